@@ -1,0 +1,31 @@
+// Every build setting, read once from the Vite environment (.env.<mode>).
+const env = import.meta.env;
+
+function text(name: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function originBase(value: string): string {
+  if (value) return value.endsWith('/') ? value : `${value}/`;
+  return typeof location === 'undefined' ? 'http://127.0.0.1/' : `${location.origin}/`;
+}
+
+export const BuildSettings = {
+  /** The build's server environment value: 0 in a production build. */
+  serverEnv: Number.parseInt(text('VITE_SERVER_ENV') || '0', 10) || 0,
+  /** The release configuration: no log lines, debug toasts or development tools. */
+  isRelease: text('VITE_RELEASE_BUILD') === '1',
+  get apiBaseUrlRelease(): string {
+    return originBase(text('VITE_API_BASE_URL_RELEASE'));
+  },
+  get apiBaseUrlTest(): string {
+    return originBase(text('VITE_API_BASE_URL_TEST'));
+  },
+  signPiece1: text('VITE_SIGN_PIECE_1'),
+  signPiece2: text('VITE_SIGN_PIECE_2'),
+  responseKeySuffix: text('VITE_RESPONSE_KEY_SUFFIX'),
+  kvKeyMaterial: text('VITE_KV_KEY_MATERIAL'),
+  supportEmail: text('VITE_SUPPORT_EMAIL'),
+  storeWebAddress: text('VITE_STORE_WEB_ADDRESS'),
+} as const;
