@@ -1,0 +1,196 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { buildSettingsFrom } from './config';
+import { ok } from './envelope';
+import type { RouteArea } from './routes';
+import { MEDIA_ROOT } from './static';
+
+const INDEX_HTML = '<!doctype html><title>app</title>';
+const SECRET = 'outside-every-root';
+const settings = buildSettingsFrom({ VITE_SIGN_PIECE_1: 'a', VITE_SIGN_PIECE_2: 'b', VITE_RESPONSE_KEY_SUFFIX: 'c' });
+
+const echoArea: RouteArea = async (app) => {
+  app.post('/sample/echo', async (req) => ok({ body: req.body }));
+};
+
+let fixture: string;
+let distDir: string;
+let app: FastifyInstance;
+
+beforeAll(() => {
+  fixture = mkdtempSync(join(tmpdir(), 'backend-'));
+  distDir = join(fixture, 'dist');
+  mkdirSync(join(distDir, 'assets'), { recursive: true });
+  writeFileSync(join(distDir, 'index.html'), INDEX_HTML);
+  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(join(fixture, 'secret.txt'), SECRET);
+});
+
+afterAll(() => rmSync(fixture, { recursive: true, force: true }));
+
+beforeEach(() => {
+  app = buildServer({ dbFile: ':memory:', testMode: false, distDir, settings, areas: [echoArea] });
+});
+
+afterEach(() => app.close());
+
+/** A request whose path goes on the wire as written: inject() and fetch() both resolve "..". */
+function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function listen(): Promise<number> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return (app.server.address() as AddressInfo).port;
+}
+
+describe('ping', () => {
+  it.each(['GET', 'POST'] as const)('answers %s with the bare success envelope', async (method) => {
+    const res = await app.inject({ method, url: '/ping' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: '0', msg: 'success' });
+  });
+
+  it('answers over a real port', async () => {
+    const port = await listen();
+    const res = await fetch(`http://127.0.0.1:${port}/ping`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: '0', msg: 'success' });
+  });
+});
+
+describe('request bodies', () => {
+  it('reads JSON', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/sample/echo', payload: { a: 1, b: ['x'] } });
+    expect(res.json().data.body).toEqual({ a: 1, b: ['x'] });
+  });
+
+  it('reads a form, a repeated key as a list', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/sample/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'name=a%20b&tag=1&tag=2&empty=',
+    });
+    expect(res.json().data.body).toEqual({ name: 'a b', tag: ['1', '2'], empty: '' });
+  });
+
+  it('answers malformed JSON with an error envelope', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/sample/echo',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"a":',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().code).toBe('400');
+  });
+});
+
+describe('index fallback', () => {
+  it.each(['/', '/mainPage', '/dramaPlayPage?id=3'])('serves index.html for %s', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toBe(INDEX_HTML);
+  });
+
+  it('serves the built files themselves', async () => {
+    const res = await app.inject({ url: '/assets/app.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('console.log(1);');
+  });
+
+  it.each([
+    ['GET', '/api/v1/nope'],
+    ['POST', '/api/v1/nope'],
+    ['GET', '/api'],
+    ['GET', '/media/missing.mp4'],
+    ['GET', '/plomvara/missing.html'],
+    ['GET', '/welfare-h5/missing.html'],
+    ['GET', '/__test/journal'],
+    ['GET', '/pingx'],
+    ['POST', '/mainPage'],
+  ] as const)('never covers %s %s: 404 JSON', async (method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ code: '404', msg: 'not found' });
+  });
+
+  it('answers 503 with a hint when the app is not built', async () => {
+    const bare = buildServer({ dbFile: ':memory:', testMode: false, distDir: join(fixture, 'no-dist'), settings });
+    try {
+      for (const url of ['/', '/mainPage']) {
+        const res = await bare.inject({ url });
+        expect(res.statusCode).toBe(503);
+        expect(res.body).toContain('npm run build');
+      }
+      expect((await bare.inject({ url: '/api/v1/nope' })).statusCode).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('media and pages', () => {
+  it('answers a Range request with 206 and exactly those bytes', async () => {
+    const file = readFileSync(join(MEDIA_ROOT, 'clip_1_540p.mp4'));
+    const res = await app.inject({ url: '/media/clip_1_540p.mp4', headers: { range: 'bytes=100-199' } });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.headers['content-range']).toBe(`bytes 100-199/${file.length}`);
+    expect(res.rawPayload.equals(file.subarray(100, 200))).toBe(true);
+  });
+
+  it('answers an unsatisfiable range with 416', async () => {
+    const res = await app.inject({ url: '/media/clip_1_540p.mp4', headers: { range: 'bytes=99999999-' } });
+    expect(res.statusCode).toBe(416);
+  });
+
+  it.each([
+    ['/media/clip_2_540p.mp4', 'video/mp4'],
+    ['/media/covers/drama_1.jpg', 'image/jpeg'],
+    ['/plomvara/index.html', 'text/html; charset=utf-8'],
+    ['/welfare-h5/welfare.html', 'text/html; charset=utf-8'],
+  ])('serves %s as %s', async (url, type) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+  });
+});
+
+describe('path traversal', () => {
+  // An encoded slash is no separator: such a path names one (missing) file inside the root.
+  it.each([
+    ['/media/../app.ts', 403],
+    ['/media/%2e%2e/app.ts', 403],
+    ['/media/covers/../../app.ts', 403],
+    ['/plomvara/../../app.ts', 403],
+    ['/../secret.txt', 403],
+    ['/%2e%2e/secret.txt', 403],
+    ['/media/..%2fapp.ts', 404],
+    ['/welfare-h5/..%2f..%2fapp.ts', 404],
+    ['/..%2fsecret.txt', 200],
+  ])('%s answers %i, never a file outside the roots', async (path, status) => {
+    const port = await listen();
+    const res = await rawGet(port, path);
+    expect(res.status).toBe(status);
+    expect(res.body).not.toContain('buildServer');
+    expect(res.body).not.toContain(SECRET);
+    if (status === 200) expect(res.body).toBe(INDEX_HTML);
+  });
+});

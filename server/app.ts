@@ -1,0 +1,69 @@
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { loadBuildSettings, REPO_ROOT, type BuildSettings } from './config';
+import { openDatabase } from './db/database';
+import { fail, ok } from './envelope';
+import { API_PREFIX, routeAreas, type RouteArea, type ServerContext } from './routes';
+import { registerStatic } from './static';
+import { registerTestControls } from './test_controls';
+
+export interface ServerOptions {
+  /** A file path, or ":memory:". */
+  dbFile: string;
+  /** Adds the journal, scripted answers and "/__test/" routes. Never on unless asked for. */
+  testMode: boolean;
+  /** The built app; the repository's `dist/` by default. */
+  distDir?: string;
+  /** The values shared with the app; read from the repository's env files by default. */
+  settings?: BuildSettings;
+  /** The API areas to serve; all of `routeAreas` by default. */
+  areas?: readonly RouteArea[];
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Repeated keys become a list, as the app's serializer writes them. */
+function parseForm(text: string): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = {};
+  for (const [key, value] of new URLSearchParams(text)) {
+    const held = fields[key];
+    fields[key] = held === undefined ? value : Array.isArray(held) ? [...held, value] : [held, value];
+  }
+  return fields;
+}
+
+/** The backend, configured but not listening: `inject()` it in tests, `listen()` it to serve. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const db = openDatabase(options.dbFile);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const context: ServerContext = {
+    db,
+    settings: options.settings ?? loadBuildSettings(),
+    testMode: options.testMode,
+  };
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, parseForm(body as string));
+  });
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error, url: request.url }, 'request failed');
+    // Internal failures keep their details in the log, not in the reply.
+    return reply.code(status).send(fail(status, status >= 500 ? 'internal error' : error.message));
+  });
+
+  if (options.testMode) registerTestControls(app);
+
+  registerStatic(app, options.distDir ?? join(REPO_ROOT, 'dist'));
+
+  app.route({ method: ['GET', 'POST'], url: '/ping', handler: async () => ok() });
+
+  for (const area of options.areas ?? routeAreas) {
+    app.register(area, { ...context, prefix: API_PREFIX });
+  }
+
+  return app;
+}

@@ -1,0 +1,75 @@
+import type { Db } from './database';
+
+/** One schema step. Versions only grow; a shipped migration is never edited, a new one is appended. */
+export interface Migration {
+  version: number;
+  name: string;
+  up: string | ((db: Db) => void);
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'dramas, episodes and their streams',
+    up: `
+      CREATE TABLE dramas (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        cover TEXT NOT NULL,
+        intro TEXT NOT NULL DEFAULT '',
+        tags TEXT NOT NULL DEFAULT '[]',          -- JSON list of tag names
+        pay_type INTEGER NOT NULL,                -- 0 or 1 free, 2 coins, 3 VIP
+        free_episodes INTEGER NOT NULL DEFAULT 0,
+        episode_price INTEGER NOT NULL DEFAULT 0  -- coins per locked episode
+      );
+      CREATE TABLE episodes (
+        id INTEGER PRIMARY KEY,
+        drama_id INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+        episode INTEGER NOT NULL,                 -- counted from 1 within the drama
+        pay_type INTEGER NOT NULL,                -- 0 free; when locked 1 rewarded ad, 2 coins, other VIP
+        price INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (drama_id, episode)
+      );
+      CREATE TABLE episode_streams (
+        episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+        resolution INTEGER NOT NULL,              -- 540 or 720 (the frame's short side)
+        url TEXT NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        size INTEGER NOT NULL,                    -- bytes
+        duration INTEGER NOT NULL,                -- whole seconds
+        PRIMARY KEY (episode_id, resolution)
+      );
+    `,
+  },
+];
+
+/**
+ * Applies the migrations not yet recorded, each in its own transaction.
+ * Answers whether the database had none applied before (a new database).
+ */
+export function migrate(db: Db, list: readonly Migration[] = migrations): boolean {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`);
+  const applied = new Set(
+    db.prepare('SELECT version FROM migrations').pluck().all() as number[],
+  );
+  const record = db.prepare('INSERT INTO migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  let previous = 0;
+  for (const migration of list) {
+    if (migration.version <= previous) {
+      throw new Error(`Migration ${migration.version} is out of order`);
+    }
+    previous = migration.version;
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      if (typeof migration.up === 'string') db.exec(migration.up);
+      else migration.up(db);
+      record.run(migration.version, migration.name, Date.now());
+    })();
+  }
+  return applied.size === 0;
+}

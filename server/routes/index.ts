@@ -1,0 +1,18 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { BuildSettings } from '../config';
+import type { Db } from '../db/database';
+
+/** What every route area is handed. */
+export interface ServerContext {
+  db: Db;
+  settings: BuildSettings;
+  testMode: boolean;
+}
+
+/** One API area (`routes/<area>.ts`): a plugin whose paths are relative to "/api/v1". */
+export type RouteArea = FastifyPluginAsync<ServerContext>;
+
+export const API_PREFIX = '/api/v1';
+
+/** Every area the backend serves; a new area is one import and one entry here. */
+export const routeAreas: readonly RouteArea[] = [];
