@@ -9,6 +9,7 @@ import { buildSettingsFrom } from './config';
 import { ok } from './envelope';
 import type { RouteArea } from './routes';
 import { MEDIA_ROOT } from './static';
+import { signedHeaders } from './test_signing';
 
 const INDEX_HTML = '<!doctype html><title>app</title>';
 const SECRET = 'outside-every-root';
@@ -75,7 +76,8 @@ describe('ping', () => {
 
 describe('request bodies', () => {
   it('reads JSON', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/sample/echo', payload: { a: 1, b: ['x'] } });
+    const payload = { a: 1, b: ['x'] };
+    const res = await app.inject({ method: 'POST', url: '/api/v1/sample/echo', headers: signedHeaders(settings, payload, false), payload });
     expect(res.json().data.body).toEqual({ a: 1, b: ['x'] });
   });
 
@@ -83,7 +85,10 @@ describe('request bodies', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/api/v1/sample/echo',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...signedHeaders(settings, { name: 'a b', tag: ['1', '2'], empty: '' }, false),
+      },
       payload: 'name=a%20b&tag=1&tag=2&empty=',
     });
     expect(res.json().data.body).toEqual({ name: 'a b', tag: ['1', '2'], empty: '' });

@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerReplyEncryption, registerSignatureCheck } from './api_security';
 import { loadBuildSettings, REPO_ROOT, type BuildSettings } from './config';
 import { openDatabase } from './db/database';
 import { fail, ok } from './envelope';
 import { API_PREFIX, routeAreas, type RouteArea, type ServerContext } from './routes';
 import { registerStatic } from './static';
-import { registerTestControls } from './test_controls';
+import { DEFAULT_TOKEN_LIFETIMES } from './session';
+import { registerTestControls, TestControls } from './test_controls';
 
 export interface ServerOptions {
   /** A file path, or ":memory:". */
@@ -42,7 +44,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     settings: options.settings ?? loadBuildSettings(),
     testMode: options.testMode,
+    tokenLifetimes: { ...DEFAULT_TOKEN_LIFETIMES },
   };
+  const controls = options.testMode ? new TestControls() : null;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, parseForm(body as string));
@@ -55,7 +59,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(status).send(fail(status, status >= 500 ? 'internal error' : error.message));
   });
 
-  if (options.testMode) registerTestControls(app);
+  // Before the test controls, so a scripted answer is refused like a handler's when unsigned.
+  registerSignatureCheck(app, context.settings, (path) => controls?.hasAnswer(path) ?? false);
+  registerReplyEncryption(app, context.settings);
+  if (controls) registerTestControls(app, controls, context);
 
   registerStatic(app, options.distDir ?? join(REPO_ROOT, 'dist'));
 

@@ -3,6 +3,9 @@ import { buildServer } from './app';
 import { buildSettingsFrom } from './config';
 import { ok } from './envelope';
 import type { RouteArea } from './routes';
+import { createDecipheriv } from 'node:crypto';
+import { replyKey } from './reply_crypto';
+import { signedHeaders } from './test_signing';
 
 const settings = buildSettingsFrom({ VITE_SIGN_PIECE_1: 'a', VITE_SIGN_PIECE_2: 'b', VITE_RESPONSE_KEY_SUFFIX: 'c' });
 
@@ -23,6 +26,10 @@ async function journal() {
   return res.json().data.list as Array<Record<string, unknown>>;
 }
 
+function signedGet(url: string) {
+  return app.inject({ url, headers: signedHeaders(settings, {}, true) });
+}
+
 function script(body: unknown) {
   return app.inject({ method: 'POST', url: '/__test/script', payload: body as Record<string, unknown> });
 }
@@ -36,6 +43,9 @@ describe('outside test mode', () => {
     ['GET', '/__test/journal'],
     ['POST', '/__test/reset'],
     ['POST', '/__test/script'],
+    ['POST', '/__test/session'],
+    ['POST', '/__test/token_lifetimes'],
+    ['POST', '/__test/expire_token'],
   ] as const)('%s %s does not exist', async (method, url) => {
     const res = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
     expect(res.statusCode).toBe(404);
@@ -62,8 +72,11 @@ describe('in test mode', () => {
   it('journals API requests with their query, body and headers, and nothing else', async () => {
     await app.inject({ url: '/ping' });
     await app.inject({ url: '/mainPage' });
-    await app.inject({ url: '/api/v1/sample/info?page=2&tag=a&tag=b', headers: { access_token: 't1' } });
-    await app.inject({ method: 'POST', url: '/api/v1/sample/info', payload: { drama_id: 7 } });
+    await app.inject({
+      url: '/api/v1/sample/info?page=2&tag=a&tag=b',
+      headers: { access_token: 't1', ...signedHeaders(settings, { page: '2', tag: ['a', 'b'] }, true) },
+    });
+    await app.inject({ method: 'POST', url: '/api/v1/sample/info', headers: signedHeaders(settings, { drama_id: 7 }, false), payload: { drama_id: 7 } });
     await app.inject({ url: '/api/v1/unknown' });
 
     const entries = await journal();
@@ -85,13 +98,13 @@ describe('in test mode', () => {
   it('serves scripted answers in order, then the handler again', async () => {
     const queued = await script({
       path: 'api/v1/sample/info',
-      answers: [{ body: { code: '30001', msg: 'expired' } }, { status: 500, body: { code: '500', msg: 'down' } }],
+      answers: [{ envelope: { code: '30001', msg: 'expired' } }, { status: 500, envelope: { code: '500', msg: 'down' } }],
     });
     expect(queued.json()).toEqual({ code: '0', msg: 'success', data: { queued: 2 } });
 
     const replies = [];
     for (let i = 0; i < 3; i++) {
-      const res = await app.inject({ method: 'POST', url: '/api/v1/sample/info?x=1', payload: { i } });
+      const res = await app.inject({ method: 'POST', url: '/api/v1/sample/info?x=1', headers: signedHeaders(settings, { i }, false), payload: { i } });
       replies.push([res.statusCode, res.json()]);
     }
     expect(replies).toEqual([
@@ -104,31 +117,122 @@ describe('in test mode', () => {
   });
 
   it('scripts a path that has no handler yet, leaving other paths alone', async () => {
-    await script({ path: '/api/v1/later/thing', answers: [{ body: { code: '0', msg: 'success', data: { n: 1 } } }] });
-    expect((await app.inject({ url: '/api/v1/sample/info' })).json().data).toEqual({ from: 'handler' });
-    expect((await app.inject({ url: '/api/v1/later/thing' })).json().data).toEqual({ n: 1 });
-    expect((await app.inject({ url: '/api/v1/later/thing' })).statusCode).toBe(404);
+    await script({ path: '/api/v1/later/thing', answers: [{ envelope: { code: '0', msg: 'success', data: { n: 1 } } }] });
+    expect((await signedGet('/api/v1/sample/info')).json().data).toEqual({ from: 'handler' });
+    expect((await signedGet('/api/v1/later/thing')).json().data).toEqual({ n: 1 });
+    expect((await signedGet('/api/v1/later/thing')).statusCode).toBe(404);
   });
 
   it('reset clears the journal and the scripted answers', async () => {
-    await app.inject({ url: '/api/v1/sample/info' });
-    await script({ path: '/api/v1/sample/info', answers: [{ body: 'scripted' }] });
+    await signedGet('/api/v1/sample/info');
+    await script({ path: '/api/v1/sample/info', answers: [{ envelope: { code: '0', msg: 'scripted' } }] });
     const res = await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(res.json()).toEqual({ code: '0', msg: 'success' });
 
     expect(await journal()).toEqual([]);
-    expect((await app.inject({ url: '/api/v1/sample/info' })).json().data).toEqual({ from: 'handler' });
+    expect((await signedGet('/api/v1/sample/info')).json().data).toEqual({ from: 'handler' });
   });
 
   it.each([
-    ['no path', { answers: [{ body: 1 }] }],
-    ['a test-control path', { path: '/__test/journal', answers: [{ body: 1 }] }],
+    ['no path', { answers: [{ envelope: {} }] }],
+    ['a test-control path', { path: '/__test/journal', answers: [{ envelope: {} }] }],
     ['no answers', { path: '/api/v1/sample/info', answers: [] }],
-    ['an answer without a body', { path: '/api/v1/sample/info', answers: [{ status: 200 }] }],
-    ['a status that is no HTTP status', { path: '/api/v1/sample/info', answers: [{ status: 99, body: 1 }] }],
+    ['an answer with neither rawBody nor envelope', { path: '/api/v1/sample/info', answers: [{ status: 200 }] }],
+    ['an answer with both rawBody and envelope', { path: '/api/v1/sample/info', answers: [{ rawBody: '', envelope: {} }] }],
+    ['an envelope that is no object', { path: '/api/v1/sample/info', answers: [{ envelope: [1] }] }],
+    ['a rawBody that is no text', { path: '/api/v1/sample/info', answers: [{ rawBody: 1 }] }],
+    ['a status that is no HTTP status', { path: '/api/v1/sample/info', answers: [{ status: 99, envelope: {} }] }],
+    ['a negative delay', { path: '/api/v1/sample/info', answers: [{ delayMs: -1, envelope: {} }] }],
   ])('refuses a script with %s', async (_case, body) => {
     const res = await script(body);
     expect(res.statusCode).toBe(400);
-    expect((await app.inject({ url: '/api/v1/sample/info' })).json().data).toEqual({ from: 'handler' });
+    expect((await signedGet('/api/v1/sample/info')).json().data).toEqual({ from: 'handler' });
+  });
+});
+
+describe('scripted answers and the journal, in detail', () => {
+  beforeEach(() => {
+    app = server(true);
+  });
+
+  it('records whether each request\'s signature held, refused ones included', async () => {
+    await signedGet('/api/v1/sample/info');
+    const refused = await app.inject({ url: '/api/v1/sample/info', headers: { sign: 'f'.repeat(64), timestamp: String(Date.now()) } });
+    expect(refused.json()).toEqual({ code: '40100', msg: 'invalid signature' });
+    expect((await journal()).map((e) => e.signatureValid)).toEqual([true, false]);
+  });
+
+  it('refuses an unsigned request to a scripted path and keeps the answer queued', async () => {
+    await script({ path: 'api/v1/later/thing', answers: [{ envelope: { code: '0', msg: 'later' } }] });
+    expect((await app.inject({ url: '/api/v1/later/thing' })).json().code).toBe('40100');
+    expect((await signedGet('/api/v1/later/thing')).json().msg).toBe('later');
+  });
+
+  it.each([
+    ['an empty body', '', ''],
+    ['text that is no JSON', 'oops', 'oops'],
+  ])('sends a raw body as it is: %s', async (_case, rawBody, expected) => {
+    await script({ path: 'api/v1/sample/info', answers: [{ rawBody }] });
+    const res = await signedGet('/api/v1/sample/info');
+    expect([res.statusCode, res.body]).toEqual([200, expected]);
+  });
+
+  it('answers after the scripted delay', async () => {
+    await script({ path: 'api/v1/sample/info', answers: [{ delayMs: 20, envelope: { code: '0', msg: 'late' } }] });
+    expect((await signedGet('/api/v1/sample/info')).json().msg).toBe('late');
+  });
+
+  it('encrypts the data of an envelope marked encrypted with the requesting device\'s key', async () => {
+    const deviceId = 'abcdefabcdefabcdefabcdefabcdef12';
+    await script({ path: 'api/v1/sample/info', answers: [{ envelope: { code: '0', msg: 'success', is_encrypt: true, data: { n: '一' } } }] });
+    const res = await app.inject({ url: '/api/v1/sample/info', headers: { device_id: deviceId, ...signedHeaders(settings, {}, true) } });
+    const { is_encrypt, data } = res.json();
+    expect(is_encrypt).toBe(true);
+    const bytes = Buffer.from(data, 'base64');
+    const decipher = createDecipheriv('aes-256-cbc', replyKey(deviceId, settings.responseKeySuffix), bytes.subarray(0, 16));
+    const plain = Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
+    expect(JSON.parse(plain)).toEqual({ n: '一' });
+  });
+
+  it('leaves encrypted data that is already text alone', async () => {
+    await script({ path: 'api/v1/sample/info', answers: [{ envelope: { code: '0', is_encrypt: true, data: 'not base64' } }] });
+    expect((await signedGet('/api/v1/sample/info')).json().data).toBe('not base64');
+  });
+});
+
+describe('session controls', () => {
+  beforeEach(() => {
+    app = server(true);
+  });
+
+  async function mint(body: Record<string, unknown> = {}) {
+    const res = await app.inject({ method: 'POST', url: '/__test/session', payload: body });
+    expect(res.statusCode).toBe(200);
+    return res.json().data;
+  }
+
+  it('mints a user with a live token pair', async () => {
+    const { access_token, refresh_token, user } = await mint({ platformType: 1, nickName: 'tester', isNewUser: true });
+    expect(access_token).not.toBe(refresh_token);
+    expect(user).toMatchObject({ platform_type: 1, nick_name: 'tester', is_new_user: true });
+    expect(typeof user.install_id).toBe('number');
+    expect(typeof user.plomvara_user_id).toBe('number');
+  });
+
+  it('expires a known token and refuses an unknown one', async () => {
+    const { access_token } = await mint();
+    const res = await app.inject({ method: 'POST', url: '/__test/expire_token', payload: { token: access_token } });
+    expect(res.json().code).toBe('0');
+    const missing = await app.inject({ method: 'POST', url: '/__test/expire_token', payload: { token: 'nope' } });
+    expect(missing.statusCode).toBe(404);
+  });
+
+  it.each([
+    [{ accessTtlMs: -1 }],
+    [{ platformType: 'google' }],
+    [{ nickName: 7 }],
+  ])('refuses %j', async (body) => {
+    const res = await app.inject({ method: 'POST', url: '/__test/session', payload: body });
+    expect(res.statusCode).toBe(400);
   });
 });

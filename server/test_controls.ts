@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/database';
 import { fail, ok } from './envelope';
+import { createUser, DEFAULT_TOKEN_LIFETIMES, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
 
 export const TEST_PREFIX = '/__test';
 const JOURNAL_PREFIX = '/api/';
@@ -18,12 +20,26 @@ export interface JournalEntry {
   query: unknown;
   body: unknown;
   headers: IncomingHttpHeaders;
+  /** Whether the request's signature held. */
+  signatureValid: boolean;
 }
 
+/** One scripted answer: an envelope (sent as JSON, encrypted when marked) or a raw body text. */
 export interface ScriptedAnswer {
   status: number;
-  body: unknown;
+  delayMs: number;
+  rawBody?: string;
+  envelope?: Record<string, unknown>;
 }
+
+/** What the session controls work on. */
+export interface SessionControlsContext {
+  db: Db;
+  tokenLifetimes: TokenLifetimes;
+}
+
+/** A scripted answer waits at most this long, so a forgotten script cannot hang a test run. */
+export const MAX_SCRIPT_DELAY_MS = 60_000;
 
 function pathOf(url: string): string {
   return url.split('?', 1)[0];
@@ -53,6 +69,10 @@ export class TestControls {
     return queue.length;
   }
 
+  hasAnswer(path: string): boolean {
+    return (this.scripts.get(normalisePath(path))?.length ?? 0) > 0;
+  }
+
   takeAnswer(path: string): ScriptedAnswer | undefined {
     const key = normalisePath(path);
     const queue = this.scripts.get(key);
@@ -62,30 +82,87 @@ export class TestControls {
   }
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readAnswer(answer: unknown): ScriptedAnswer | string {
+  if (!isObject(answer)) return 'every answer must be an object';
+  const { status = 200, delayMs = 0, rawBody, envelope } = answer;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+    return 'status must be a whole number from 200 to 599';
+  }
+  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_SCRIPT_DELAY_MS) {
+    return `delayMs must be a whole number from 0 to ${MAX_SCRIPT_DELAY_MS}`;
+  }
+  if ((rawBody === undefined) === (envelope === undefined)) return 'every answer needs either rawBody or envelope';
+  if (rawBody !== undefined && typeof rawBody !== 'string') return 'rawBody must be a text';
+  if (envelope !== undefined && !isObject(envelope)) return 'envelope must be a JSON object';
+  return rawBody !== undefined ? { status, delayMs, rawBody } : { status, delayMs, envelope: envelope as Record<string, unknown> };
+}
+
 function readScript(body: unknown): { path: string; answers: ScriptedAnswer[] } | string {
-  if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
-  const { path, answers } = body as { path?: unknown; answers?: unknown };
+  if (!isObject(body)) return 'body must be a JSON object';
+  const { path, answers } = body;
   if (typeof path !== 'string' || path === '' || normalisePath(path).startsWith(`${TEST_PREFIX}/`)) {
     return 'path must name a backend path outside the test controls';
   }
   if (!Array.isArray(answers) || answers.length === 0) return 'answers must be a non-empty list';
   const read: ScriptedAnswer[] = [];
   for (const answer of answers as unknown[]) {
-    if (typeof answer !== 'object' || answer === null || !('body' in answer)) return 'every answer needs a body';
-    const { status = 200 } = answer as { status?: unknown };
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
-      return 'status must be a whole number from 200 to 599';
-    }
-    read.push({ status, body: answer.body });
+    const one = readAnswer(answer);
+    if (typeof one === 'string') return one;
+    read.push(one);
   }
   return { path, answers: read };
+}
+
+function sendAnswer(reply: FastifyReply, answer: ScriptedAnswer): FastifyReply {
+  reply.code(answer.status);
+  if (answer.rawBody !== undefined) return reply.type('application/json; charset=utf-8').send(answer.rawBody);
+  return reply.send(answer.envelope);
+}
+
+/** A whole number of milliseconds under `key`: undefined when absent, a problem text when wrong. */
+function readMs(body: Record<string, unknown>, key: string): number | undefined | string {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return `${key} must be a whole number of milliseconds`;
+  return value;
+}
+
+interface SessionRequest {
+  user: { platformType: number; nickName?: string; deviceId: string; isNewUser: boolean };
+  accessTtlMs?: number;
+  refreshTtlMs?: number;
+}
+
+function readSessionRequest(raw: unknown): SessionRequest | string {
+  const body = isObject(raw) ? raw : {};
+  const { platformType = 0, nickName, deviceId = '', isNewUser = false } = body;
+  if (typeof platformType !== 'number' || !Number.isInteger(platformType)) return 'platformType must be a whole number';
+  if (nickName !== undefined && typeof nickName !== 'string') return 'nickName must be a text';
+  if (typeof deviceId !== 'string') return 'deviceId must be a text';
+  if (typeof isNewUser !== 'boolean') return 'isNewUser must be a bool';
+  const accessTtlMs = readMs(body, 'accessTtlMs');
+  const refreshTtlMs = readMs(body, 'refreshTtlMs');
+  for (const value of [accessTtlMs, refreshTtlMs]) if (typeof value === 'string') return value;
+  return {
+    user: { platformType, nickName, deviceId, isNewUser },
+    accessTtlMs: accessTtlMs as number | undefined,
+    refreshTtlMs: refreshTtlMs as number | undefined,
+  };
 }
 
 /**
  * Journals API requests and serves scripted answers in place of handlers, and adds the
  * "/__test/" routes. Only ever called in test mode; the routes answer loopback callers only.
  */
-export function registerTestControls(app: FastifyInstance, controls = new TestControls()): TestControls {
+export function registerTestControls(
+  app: FastifyInstance,
+  controls = new TestControls(),
+  session?: SessionControlsContext,
+): TestControls {
   const entries = new WeakMap<FastifyRequest, JournalEntry>();
 
   // Journalled on arrival so a request whose body fails to parse is still seen.
@@ -99,18 +176,29 @@ export function registerTestControls(app: FastifyInstance, controls = new TestCo
       query: request.query,
       body: null,
       headers: request.headers,
+      signatureValid: false,
     };
     controls.journal.push(entry);
     entries.set(request, entry);
   });
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    const entry = entries.get(request);
-    if (entry) entry.body = request.body ?? null;
     const path = pathOf(request.url);
     if (path.startsWith(`${TEST_PREFIX}/`)) return;
     const answer = controls.takeAnswer(path);
-    if (answer) return reply.code(answer.status).send(answer.body);
+    if (!answer) return;
+    if (answer.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    return sendAnswer(reply, answer);
+  });
+
+  // On the way out, so requests refused before their handler are journalled in full too.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const entry = entries.get(request);
+    if (entry) {
+      entry.body = request.body ?? null;
+      entry.signatureValid = request.signatureValid === true;
+    }
+    return payload;
   });
 
   app.register(async (scope) => {
@@ -122,6 +210,7 @@ export function registerTestControls(app: FastifyInstance, controls = new TestCo
 
     scope.post('/reset', async () => {
       controls.reset();
+      if (session) Object.assign(session.tokenLifetimes, DEFAULT_TOKEN_LIFETIMES);
       return ok();
     });
 
@@ -129,6 +218,40 @@ export function registerTestControls(app: FastifyInstance, controls = new TestCo
       const script = readScript(request.body);
       if (typeof script === 'string') return reply.code(400).send(fail(400, script));
       return ok({ queued: controls.script(script.path, script.answers) });
+    });
+
+    if (!session) return;
+
+    // Mints a user with a token pair, so a test can hold a session without registering.
+    scope.post('/session', async (request, reply) => {
+      const read = readSessionRequest(request.body);
+      if (typeof read === 'string') return reply.code(400).send(fail(400, read));
+      const user = createUser(session.db, read.user);
+      const lifetimes = {
+        accessMs: read.accessTtlMs ?? session.tokenLifetimes.accessMs,
+        refreshMs: read.refreshTtlMs ?? session.tokenLifetimes.refreshMs,
+      };
+      const pair = issueTokenPair(session.db, user.id, lifetimes);
+      return ok({ access_token: pair.accessToken, refresh_token: pair.refreshToken, user: userJson(user) });
+    });
+
+    // Lifetimes of the tokens issued from now on (refreshes included).
+    scope.post('/token_lifetimes', async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const accessMs = readMs(body, 'accessMs');
+      const refreshMs = readMs(body, 'refreshMs');
+      for (const value of [accessMs, refreshMs]) if (typeof value === 'string') return reply.code(400).send(fail(400, value));
+      if (typeof accessMs === 'number') session.tokenLifetimes.accessMs = accessMs;
+      if (typeof refreshMs === 'number') session.tokenLifetimes.refreshMs = refreshMs;
+      return ok({ ...session.tokenLifetimes });
+    });
+
+    // Ends a token now.
+    scope.post('/expire_token', async (request, reply) => {
+      const token = isObject(request.body) ? request.body.token : undefined;
+      if (typeof token !== 'string' || token === '') return reply.code(400).send(fail(400, 'token must be a text'));
+      if (!setTokenExpiry(session.db, token, Date.now())) return reply.code(404).send(fail(404, 'no such token'));
+      return ok();
     });
   }, { prefix: TEST_PREFIX });
 

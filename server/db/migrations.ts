@@ -42,6 +42,34 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'users and their tokens',
+    up: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,                   -- "install_id"
+        plomvara_user_id INTEGER NOT NULL UNIQUE, -- the UID shown to the user
+        device_id TEXT NOT NULL DEFAULT '',
+        nick_name TEXT NOT NULL,
+        platform_type INTEGER NOT NULL DEFAULT 0, -- 0 visitor, 1 Google, 2 Facebook, 3 Apple
+        is_new_user INTEGER NOT NULL DEFAULT 1,
+        status INTEGER NOT NULL DEFAULT 1,        -- 3: deletion pending
+        coin_count INTEGER NOT NULL DEFAULT 0,
+        presented_coin_count INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL               -- ms since the epoch
+      );
+      -- Tokens are kept as SHA-256 hashes only; a pair is replaced as a whole.
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+        pair_id TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,              -- ms since the epoch
+        revoked_at INTEGER                        -- set when the pair was replaced
+      );
+      CREATE INDEX tokens_pair ON tokens (pair_id);
+    `,
+  },
 ];
 
 /**

@@ -1,12 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
+import type { TokenLifetimes } from '../session';
+import { tokenArea } from './token';
 
 /** What every route area is handed. */
 export interface ServerContext {
   db: Db;
   settings: BuildSettings;
   testMode: boolean;
+  /** Lifetimes of tokens issued from now on; test mode may shorten them. */
+  tokenLifetimes: TokenLifetimes;
 }
 
 /** One API area (`routes/<area>.ts`): a plugin whose paths are relative to "/api/v1". */
@@ -15,4 +19,4 @@ export type RouteArea = FastifyPluginAsync<ServerContext>;
 export const API_PREFIX = '/api/v1';
 
 /** Every area the backend serves; a new area is one import and one entry here. */
-export const routeAreas: readonly RouteArea[] = [];
+export const routeAreas: readonly RouteArea[] = [tokenArea];

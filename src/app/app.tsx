@@ -1,10 +1,41 @@
+import { lazy, Suspense } from 'react';
+import { CustomLoadingWidget, CustomToastWidget } from '@/common/widget/load_state_widgets';
+import { BuildSettings } from '@/config/build_settings';
+import { BackKeyHost } from '@/platform/ui/back_key';
+import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
 import { PhoneFrame } from './phone_frame';
 import { PlaceholderPage } from './placeholder_page';
 
+// Component harnesses for the browser tests; never in a release build.
+const harnesses: Record<string, ReturnType<typeof lazy>> = BuildSettings.isRelease
+  ? {}
+  : {
+      toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
+    };
+
+function harnessName(): string | null {
+  if (BuildSettings.isRelease || typeof location === 'undefined') return null;
+  const name = new URLSearchParams(location.search).get('harness');
+  return name && name in harnesses ? name : null;
+}
+
 export function App() {
+  const harness = harnessName();
+  if (harness) {
+    const Harness = harnesses[harness];
+    return (
+      <PhoneFrame>
+        <Suspense fallback={null}>
+          <Harness />
+        </Suspense>
+      </PhoneFrame>
+    );
+  }
   return (
     <PhoneFrame>
       <PlaceholderPage />
+      <BackKeyHost />
+      <DialogToastHost toastBuilder={(msg) => <CustomToastWidget msg={msg} />} loadingBuilder={() => <CustomLoadingWidget />} />
     </PhoneFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil } from '@/baselib/util/screen_util';
+import { BackKeyDispatcher } from '@/platform/ui/back_key';
 import './phone_frame.css';
 
 /**
@@ -29,6 +30,16 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       >
         {children}
       </div>
+      {/* The phone's system back key, for a desktop window without one. */}
+      <button
+        type="button"
+        className="phone-back-key"
+        data-testid="phone-back-key"
+        aria-label="Back"
+        onClick={() => BackKeyDispatcher.instance.pressBack()}
+      >
+        ◁
+      </button>
     </div>
   );
 }

@@ -1,0 +1,28 @@
+import type { AccessCheck } from './session';
+
+/** Result codes of the envelope that the app acts on, and the backend's own refusals. */
+export const ResultCodes = {
+  /** The visitor id is missing: the app registers again. */
+  visitorMissing: '20001',
+  /** The access token has expired: the app refreshes it. */
+  tokenExpired: '30001',
+  /** No usable access token: the app registers again. */
+  tokenMissing: '30004',
+  /** The refresh token is unknown, replaced or expired: the app signs out. */
+  refreshTokenInvalid: '30005',
+  accountBanned: '10017',
+  /** The request's signature does not hold. Outside every set the app repairs or repeats. */
+  signatureInvalid: '40100',
+} as const;
+
+/** The code a request with this access token gets when it needs a session. */
+export function sessionCodeFor(check: AccessCheck): string | null {
+  switch (check.status) {
+    case 'ok':
+      return null;
+    case 'expired':
+      return ResultCodes.tokenExpired;
+    default:
+      return ResultCodes.tokenMissing;
+  }
+}

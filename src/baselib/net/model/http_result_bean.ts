@@ -1,0 +1,18 @@
+import { HttpErrorBean } from './http_error_bean';
+import { HttpResultBaseBean } from './http_result_base_bean';
+
+/** The reply envelope with its data built into beans. */
+export class HttpResultBean<T> extends HttpResultBaseBean {
+  isList: boolean;
+  data: T | null = null;
+  dataList: T[] | null = null;
+
+  constructor(code: string, msg: string | null, isList: boolean) {
+    super(code, msg);
+    this.isList = isList;
+  }
+
+  obtainErrorBean(): HttpErrorBean {
+    return new HttpErrorBean(this.code, this.msg);
+  }
+}

@@ -1,0 +1,27 @@
+/** A start-up chain's state; it only moves forward. */
+export enum AppInitState {
+  noInit,
+  initing,
+  inited,
+}
+
+/** "AppInitState." followed by the member name. */
+export function appInitStateText(state: AppInitState): string {
+  return `AppInitState.${AppInitState[state]}`;
+}
+
+/**
+ * Start-up manager. For now it holds the states of the pre-init and init
+ * chains that toasts and visitor registration read; the chains themselves
+ * set them.
+ */
+export class AppInitManager {
+  private static _instance: AppInitManager | undefined;
+
+  static get instance(): AppInitManager {
+    return (AppInitManager._instance ??= new AppInitManager());
+  }
+
+  preInitState: AppInitState = AppInitState.noInit;
+  initState: AppInitState = AppInitState.noInit;
+}

@@ -1,0 +1,38 @@
+/**
+ * The texts of the screens, one getter per text; `AppLocalizationsEn`,
+ * `AppLocalizationsJa` and `AppLocalizationsZh` give them in their language.
+ * Views that choose a text themselves test the class of their table: the
+ * Chinese one gives Chinese, the Japanese one Japanese, any other English.
+ */
+export abstract class AppLocalizations {
+  constructor(readonly localeName: string) {}
+
+  /** The main page's toast after a first back press. */
+  abstract get appExitTips(): string;
+  /** Why the notification permission must be turned on in the settings. */
+  abstract get notificationPermissionSettingsTips(): string;
+  abstract get goToSettings(): string;
+  abstract get cancel(): string;
+  /** The empty load-state view. */
+  abstract get loadEmptyText(): string;
+  /** The error load-state view. */
+  abstract get loadErrorText(): string;
+  /** The retry label of the error view. */
+  abstract get loadErrorReload(): string;
+  /** The favourite tip after an unfollow. */
+  abstract get dramaFavoriteCancelTips(): string;
+  /** The favourite tip after a follow (" >" follows it). */
+  abstract get dramaFavoriteSuccessTips(): string;
+  /** Title of the language dialog. */
+  abstract get languageDialogTitle(): string;
+  /** A failed request's message for the time-out and connection codes, when the server gave none. */
+  abstract get httpRequestTimedOut(): string;
+  /** A failed request's message for any other code, when the server gave none. */
+  abstract get httpRequestFailed(): string;
+  /** The load-more footer while the next page loads. */
+  abstract get loadMoreLoading(): string;
+  /** The load-more footer after a failed page; a tap retries. */
+  abstract get loadMoreFailed(): string;
+  /** The load-more footer when no page follows. */
+  abstract get loadMoreNoMore(): string;
+}

@@ -1,0 +1,67 @@
+import { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor(localeName = 'en') {
+    super(localeName);
+  }
+
+  get appExitTips(): string {
+    return 'Tap again to exit the app';
+  }
+
+  get notificationPermissionSettingsTips(): string {
+    return 'To receive notifications, please enable notification permissions in settings';
+  }
+
+  get goToSettings(): string {
+    return 'Go to Settings';
+  }
+
+  get cancel(): string {
+    return 'Cancel';
+  }
+
+  get loadEmptyText(): string {
+    return 'No Data Available';
+  }
+
+  get loadErrorText(): string {
+    return 'Loading failed';
+  }
+
+  get loadErrorReload(): string {
+    return 'Reload';
+  }
+
+  get dramaFavoriteCancelTips(): string {
+    return 'Removed from Watchlist';
+  }
+
+  get dramaFavoriteSuccessTips(): string {
+    return 'Added to Watchlist. Tap to view';
+  }
+
+  get languageDialogTitle(): string {
+    return 'Language';
+  }
+
+  get httpRequestTimedOut(): string {
+    return 'Request Timed Out';
+  }
+
+  get httpRequestFailed(): string {
+    return 'Request failed. Please try again later';
+  }
+
+  get loadMoreLoading(): string {
+    return 'Loading...';
+  }
+
+  get loadMoreFailed(): string {
+    return 'Loading failed, tap to retry';
+  }
+
+  get loadMoreNoMore(): string {
+    return 'No more content';
+  }
+}

@@ -1,0 +1,67 @@
+import { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsJa extends AppLocalizations {
+  constructor(localeName = 'ja') {
+    super(localeName);
+  }
+
+  get appExitTips(): string {
+    return 'もう一度クリックしてアプリを終了します';
+  }
+
+  get notificationPermissionSettingsTips(): string {
+    return '通知を受け取るには、設定で通知をオンにしてください';
+  }
+
+  get goToSettings(): string {
+    return '設定に移動';
+  }
+
+  get cancel(): string {
+    return 'キャンセル';
+  }
+
+  get loadEmptyText(): string {
+    return 'まだデータがありません';
+  }
+
+  get loadErrorText(): string {
+    return '読み込みに失敗しました';
+  }
+
+  get loadErrorReload(): string {
+    return 'リロード';
+  }
+
+  get dramaFavoriteCancelTips(): string {
+    return 'マイリストから削除';
+  }
+
+  get dramaFavoriteSuccessTips(): string {
+    return 'マイリストに登録しました';
+  }
+
+  get languageDialogTitle(): string {
+    return '言語設定';
+  }
+
+  get httpRequestTimedOut(): string {
+    return 'リクエストタイムアウト';
+  }
+
+  get httpRequestFailed(): string {
+    return 'リクエストは失敗しました。後でもう一度試してください';
+  }
+
+  get loadMoreLoading(): string {
+    return '読み込み中...';
+  }
+
+  get loadMoreFailed(): string {
+    return '読み込みに失敗しました。タップして再試行';
+  }
+
+  get loadMoreNoMore(): string {
+    return 'これ以上ありません';
+  }
+}

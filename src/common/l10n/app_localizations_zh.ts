@@ -1,0 +1,67 @@
+import { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsZh extends AppLocalizations {
+  constructor(localeName = 'zh') {
+    super(localeName);
+  }
+
+  get appExitTips(): string {
+    return '再次點擊退出應用';
+  }
+
+  get notificationPermissionSettingsTips(): string {
+    return '要接收通知，請在設定中開啟通知權限';
+  }
+
+  get goToSettings(): string {
+    return '前往設定';
+  }
+
+  get cancel(): string {
+    return '取消';
+  }
+
+  get loadEmptyText(): string {
+    return '暫無資料';
+  }
+
+  get loadErrorText(): string {
+    return '載入失敗';
+  }
+
+  get loadErrorReload(): string {
+    return '重新載入';
+  }
+
+  get dramaFavoriteCancelTips(): string {
+    return '已取消追劇';
+  }
+
+  get dramaFavoriteSuccessTips(): string {
+    return '追劇成功，點擊查看';
+  }
+
+  get languageDialogTitle(): string {
+    return '語言選擇';
+  }
+
+  get httpRequestTimedOut(): string {
+    return '請求逾時';
+  }
+
+  get httpRequestFailed(): string {
+    return '請求失敗，請稍後再試';
+  }
+
+  get loadMoreLoading(): string {
+    return '載入中...';
+  }
+
+  get loadMoreFailed(): string {
+    return '載入失敗，點擊重試';
+  }
+
+  get loadMoreNoMore(): string {
+    return '沒有更多了';
+  }
+}

@@ -1,0 +1,8 @@
+/** Outcomes of a permission request, in declaration order. */
+export enum PermissionResult {
+  /** Another request was already running. */
+  ignoreRequest,
+  allow,
+  disallow,
+  permanentlyDenied,
+}

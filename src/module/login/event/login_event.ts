@@ -1,0 +1,2 @@
+/** A session was saved or restored. */
+export class LoginEvent {}

@@ -1,0 +1,2 @@
+/** A session was cleared. */
+export class LogoutEvent {}

@@ -1,0 +1,2 @@
+/** The held user record changed. */
+export class UserInfoUpdateEvent {}

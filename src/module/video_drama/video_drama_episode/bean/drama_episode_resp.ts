@@ -1,0 +1,4 @@
+import { DramaDetailResp } from '@/module/video_drama/video_drama_detail/bean/drama_detail_resp';
+
+/** The answer of the episode list: a `DramaDetailResp` under its own type name. */
+export class DramaEpisodeResp extends DramaDetailResp {}

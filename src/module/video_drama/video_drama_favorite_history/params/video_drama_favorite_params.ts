@@ -1,0 +1,13 @@
+import type { VideoDramaFavoriteSource } from '../enum/video_drama_favorite_source';
+
+/** Tabs of My List. */
+export const FAVORITE_HISTORY_TAB_WATCH_HISTORY = 0;
+export const FAVORITE_HISTORY_TAB_MY_FOLLOWS = 1;
+
+/** Arguments of the My List page: where it was opened from and the first tab to show. */
+export class VideoDramaFavoriteParams {
+  constructor(
+    readonly source: VideoDramaFavoriteSource,
+    readonly firstTab: number,
+  ) {}
+}

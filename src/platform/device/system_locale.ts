@@ -1,0 +1,77 @@
+import { PlatformException } from '@/platform/channel';
+
+/** A locale as the platform reports it: subtags as given, deprecated ones included. */
+export interface PlatformLocale {
+  readonly languageCode: string;
+  readonly scriptCode: string | null;
+  readonly countryCode: string | null;
+}
+
+export interface PlatformTimezone {
+  readonly identifier: string;
+  /** The zone's name for display, where the platform has one. */
+  readonly localizedName: string | null;
+}
+
+/** Splits a BCP 47 or POSIX-style tag ("zh-Hant-TW", "en_US") into its subtags. */
+export function parseLocaleTag(tag: string): PlatformLocale {
+  const parts = tag.split(/[-_.@]/).filter((p) => p.length > 0);
+  const languageCode = parts[0] ?? 'und';
+  let scriptCode: string | null = null;
+  let countryCode: string | null = null;
+  for (const part of parts.slice(1)) {
+    if (scriptCode === null && countryCode === null && /^[A-Za-z]{4}$/.test(part)) scriptCode = part;
+    else if (countryCode === null && /^([A-Za-z]{2}|\d{3})$/.test(part)) countryCode = part;
+  }
+  return { languageCode, scriptCode, countryCode };
+}
+
+function browserTag(): string {
+  if (typeof navigator === 'undefined') return 'en-US';
+  return navigator.languages?.[0] || navigator.language || 'en-US';
+}
+
+/** Stand-in for the device's locale and time-zone settings, read from the browser. */
+export class SystemLocale {
+  private static testLocale: PlatformLocale | 'fail' | null = null;
+  private static testTimezone: PlatformTimezone | 'fail' | null = null;
+
+  /** The device's primary locale. */
+  static get primaryLocale(): PlatformLocale {
+    const test = SystemLocale.testLocale;
+    if (test === 'fail') throw new PlatformException('unavailable', 'locale unavailable');
+    return test ?? parseLocaleTag(browserTag());
+  }
+
+  /** The platform's locale name, such as "en_US". */
+  static get localeName(): string {
+    const { languageCode, scriptCode, countryCode } = SystemLocale.primaryLocale;
+    return [languageCode, scriptCode, countryCode].filter((p) => p).join('_');
+  }
+
+  static async getLocalTimezone(): Promise<PlatformTimezone> {
+    const test = SystemLocale.testTimezone;
+    if (test === 'fail') throw new PlatformException('unavailable', 'time zone unavailable');
+    if (test) return test;
+    const identifier = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (!identifier) throw new PlatformException('unavailable', 'time zone unavailable');
+    let localizedName: string | null = null;
+    try {
+      localizedName =
+        new Intl.DateTimeFormat(browserTag(), { timeZoneName: 'long' })
+          .formatToParts(new Date())
+          .find((p) => p.type === 'timeZoneName')?.value ?? null;
+    } catch {
+      // The name is only informative.
+    }
+    return { identifier, localizedName };
+  }
+
+  static setTestLocale(locale: PlatformLocale | 'fail' | null): void {
+    SystemLocale.testLocale = locale;
+  }
+
+  static setTestTimezone(timezone: PlatformTimezone | 'fail' | null): void {
+    SystemLocale.testTimezone = timezone;
+  }
+}

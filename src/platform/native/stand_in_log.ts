@@ -1,0 +1,14 @@
+import { BuildSettings } from '@/config/build_settings';
+
+/**
+ * Log lines of the simulated native side. They go to the console only, as a
+ * native log would, and never in a release build.
+ */
+export function standInLog(tag: string, message: string): void {
+  if (BuildSettings.isRelease) return;
+  try {
+    console.warn(`W/${tag}: ${message}`);
+  } catch {
+    // A log line never fails its caller.
+  }
+}

@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** Pull (after resistance) needed to start a refresh. */
+export const REFRESH_TRIGGER_PX = 80;
+/** Pulled distance per dragged distance. */
+const DRAG_RESISTANCE = 0.5;
+/** Load the next page when this close to the end. */
+export const LOAD_MORE_THRESHOLD_PX = 120;
+
+export type LoadMoreState = 'idle' | 'loading' | 'success' | 'failed' | 'noMore';
+
+export interface RefreshIndicatorState {
+  /** Pulled share of the trigger distance, 0 to 1 (1 while refreshing). */
+  readonly progress: number;
+  readonly refreshing: boolean;
+}
+
+export interface RefreshListProps {
+  children: ReactNode;
+  /** A completed pull runs it; the indicator spins until it completes. */
+  onRefresh?: () => Promise<unknown>;
+  /** Where the indicator rests, from the top. */
+  edgeOffset?: number;
+  renderIndicator?: (state: RefreshIndicatorState) => ReactNode;
+  /** Runs when the list is scrolled near its end while more may follow. */
+  onLoadMore?: () => unknown;
+  loadMoreState?: LoadMoreState;
+  /** The footer below the items; `retry` asks for the failed page again. */
+  renderFooter?: (state: LoadMoreState, retry: () => void) => ReactNode;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+function pointY(e: TouchEvent | MouseEvent): number {
+  return 'touches' in e ? (e.touches[0]?.clientY ?? 0) : e.clientY;
+}
+
+/**
+ * Stand-in for the platform's pull-to-refresh list: a vertical scroll view
+ * whose pull is armed only when it is at its top as the drag starts, with a
+ * load-more footer at its end.
+ */
+export function RefreshList({
+  children,
+  onRefresh,
+  edgeOffset = 0,
+  renderIndicator,
+  onLoadMore,
+  loadMoreState = 'idle',
+  renderFooter,
+  style,
+  'data-testid': testId,
+}: RefreshListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef({ onRefresh, onLoadMore, loadMoreState, refreshing });
+  useEffect(() => {
+    latest.current = { onRefresh, onLoadMore, loadMoreState, refreshing };
+  });
+
+  const runRefresh = useCallback(async () => {
+    const refresh = latest.current.onRefresh;
+    if (!refresh) return;
+    setRefreshing(true);
+    try {
+      await refresh();
+    } catch {
+      // The caller reports its own failures.
+    } finally {
+      setRefreshing(false);
+      setPull(0);
+    }
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let pulled = 0;
+    const start = (e: TouchEvent | MouseEvent) => {
+      // Armed only when the list already sits at its top.
+      startY = latest.current.onRefresh && !latest.current.refreshing && el.scrollTop <= 0 ? pointY(e) : null;
+      pulled = 0;
+    };
+    const move = (e: TouchEvent | MouseEvent) => {
+      if (startY === null) return;
+      const dy = pointY(e) - startY;
+      if (dy <= 0 && pulled === 0) {
+        // An upward drag scrolls the list as usual.
+        startY = null;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      pulled = Math.max(0, dy * DRAG_RESISTANCE);
+      setPull(pulled);
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      if (pulled >= REFRESH_TRIGGER_PX) void runRefresh();
+      else setPull(0);
+      pulled = 0;
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', start);
+    window.addEventListener('mousemove', move);
+    window.addEventListener('mouseup', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', start);
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', end);
+    };
+  }, [runRefresh]);
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    const { onLoadMore: loadMore, loadMoreState: state } = latest.current;
+    if (!el || !loadMore || state === 'loading' || state === 'noMore' || state === 'failed') return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_THRESHOLD_PX) loadMore();
+  }, []);
+
+  const retry = useCallback(() => {
+    latest.current.onLoadMore?.();
+  }, []);
+
+  const progress = refreshing ? 1 : Math.min(1, pull / REFRESH_TRIGGER_PX);
+  const showIndicator = refreshing || pull > 0;
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', height: '100%', ...style }} data-testid={testId}>
+      <div
+        ref={scroller}
+        data-testid="refresh-list-scroller"
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
+      >
+        {children}
+        {onLoadMore && renderFooter?.(loadMoreState, retry)}
+      </div>
+      {showIndicator && renderIndicator && (
+        <div
+          data-testid="refresh-indicator"
+          data-refreshing={refreshing}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: edgeOffset,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            transform: `translateY(${refreshing ? 0 : Math.min(pull, REFRESH_TRIGGER_PX) - REFRESH_TRIGGER_PX / 2}px)`,
+          }}
+        >
+          {renderIndicator({ progress, refreshing })}
+        </div>
+      )}
+    </div>
+  );
+}
