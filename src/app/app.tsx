@@ -11,6 +11,7 @@ const harnesses: Record<string, ReturnType<typeof lazy>> = BuildSettings.isRelea
   ? {}
   : {
       toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
+      foundation: lazy(() => import('./harness/foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
     };
 
 function harnessName(): string | null {
@@ -21,7 +22,8 @@ function harnessName(): string | null {
 
 export function App() {
   const harness = harnessName();
-  if (harness) {
+  // The toolkit harness mounts the layer hosts itself.
+  if (harness === 'toolkit') {
     const Harness = harnesses[harness];
     return (
       <PhoneFrame>
@@ -31,9 +33,16 @@ export function App() {
       </PhoneFrame>
     );
   }
+  const Harness = harness ? harnesses[harness] : null;
   return (
     <PhoneFrame>
-      <PlaceholderPage />
+      {Harness ? (
+        <Suspense fallback={null}>
+          <Harness />
+        </Suspense>
+      ) : (
+        <PlaceholderPage />
+      )}
       <BackKeyHost />
       <DialogToastHost toastBuilder={(msg) => <CustomToastWidget msg={msg} />} loadingBuilder={() => <CustomLoadingWidget />} />
     </PhoneFrame>

@@ -28,4 +28,9 @@ export const BuildSettings = {
   kvKeyMaterial: text('VITE_KV_KEY_MATERIAL'),
   supportEmail: text('VITE_SUPPORT_EMAIL'),
   storeWebAddress: text('VITE_STORE_WEB_ADDRESS'),
+  /** Attribution SDK developer key. */
+  appsflyerDevKey: text('VITE_APPSFLYER_DEV_KEY'),
+  /** In-house analytics client configuration, handed over as it is. */
+  nimboConfigRelease: text('VITE_NIMBO_CONFIG_RELEASE'),
+  nimboConfigTest: text('VITE_NIMBO_CONFIG_TEST'),
 } as const;
