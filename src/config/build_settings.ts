@@ -29,8 +29,8 @@ export const BuildSettings = {
   supportEmail: text('VITE_SUPPORT_EMAIL'),
   storeWebAddress: text('VITE_STORE_WEB_ADDRESS'),
   /** Attribution SDK developer key. */
-  appsflyerDevKey: text('VITE_APPSFLYER_DEV_KEY'),
+  appsflyerDevKey: text('VITE_ATTRIBUTION_DEV_KEY'),
   /** In-house analytics client configuration, handed over as it is. */
-  nimboConfigRelease: text('VITE_NIMBO_CONFIG_RELEASE'),
-  nimboConfigTest: text('VITE_NIMBO_CONFIG_TEST'),
+  nimboConfigRelease: text('VITE_ANALYTICS_CONFIG_RELEASE'),
+  nimboConfigTest: text('VITE_ANALYTICS_CONFIG_TEST'),
 } as const;
