@@ -15,14 +15,19 @@ export const ResultCodes = {
   signatureInvalid: '40100',
 } as const;
 
-/** The code a request with this access token gets when it needs a session. */
+/**
+ * The code a request with this access token gets when it needs a session. A token that is sent
+ * but unknown or replaced answers like an expired one: the app's refresh then fails and signs
+ * out, which registers anew. "Missing" there would leave a client that holds a dead pair
+ * believing it is signed in, failing every request.
+ */
 export function sessionCodeFor(check: AccessCheck): string | null {
   switch (check.status) {
     case 'ok':
       return null;
-    case 'expired':
-      return ResultCodes.tokenExpired;
-    default:
+    case 'missing':
       return ResultCodes.tokenMissing;
+    default:
+      return ResultCodes.tokenExpired;
   }
 }

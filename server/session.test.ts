@@ -23,7 +23,7 @@ describe('tokens', () => {
 
   it.each([
     ['no token', undefined, NOW, 'missing', '30004'],
-    ['an unknown token', 'x', NOW, 'invalid', '30004'],
+    ['an unknown token', 'x', NOW, 'invalid', '30001'],
     ['a live token', 'live', NOW + 999, 'ok', null],
     ['an expired token', 'live', NOW + 1000, 'expired', '30001'],
   ])('%s reads as %s', (_case, which, at, status, code) => {

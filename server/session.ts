@@ -119,6 +119,14 @@ export function rotateRefreshToken(db: Db, refreshToken: string, lifetimes: Toke
   })();
 }
 
+/** Retires the pair an access token belongs to (sign-out). Answers whether such a live pair existed. */
+export function revokeTokenPair(db: Db, accessToken: string, now = Date.now()): boolean {
+  const row = findToken(db, accessToken, 'access');
+  if (!row || row.revoked_at !== null) return false;
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE pair_id = ?').run(now, row.pair_id);
+  return true;
+}
+
 /** Moves a token's end to `at` (test mode: expire a token now). Answers whether the token exists. */
 export function setTokenExpiry(db: Db, token: string, at: number): boolean {
   return db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?').run(at, hashToken(token)).changes > 0;

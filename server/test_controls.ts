@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { fail, ok } from './envelope';
 import { createUser, DEFAULT_TOKEN_LIFETIMES, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
+import { registerSinkRoutes, TestSinks } from './test_sink';
+import { convertDeviceVisitor, setUserBanned, VISITOR_PLATFORM_TYPE } from './users';
 
 export const TEST_PREFIX = '/__test';
 const JOURNAL_PREFIX = '/api/';
@@ -54,10 +56,13 @@ function normalisePath(path: string): string {
 export class TestControls {
   readonly journal: JournalEntry[] = [];
   private readonly scripts = new Map<string, ScriptedAnswer[]>();
+  /** What the app's simulated SDKs forwarded. */
+  readonly sinks = new TestSinks();
 
   reset(): void {
     this.journal.length = 0;
     this.scripts.clear();
+    this.sinks.reset();
   }
 
   /** Queues answers behind any already queued for `path`. */
@@ -208,6 +213,8 @@ export function registerTestControls(
 
     scope.get('/journal', async () => ok({ list: controls.journal }));
 
+    registerSinkRoutes(scope, controls.sinks);
+
     scope.post('/reset', async () => {
       controls.reset();
       if (session) Object.assign(session.tokenLifetimes, DEFAULT_TOKEN_LIFETIMES);
@@ -252,6 +259,29 @@ export function registerTestControls(
       if (typeof token !== 'string' || token === '') return reply.code(400).send(fail(400, 'token must be a text'));
       if (!setTokenExpiry(session.db, token, Date.now())) return reply.code(404).send(fail(404, 'no such token'));
       return ok();
+    });
+
+    // Bans an account, or lifts its ban: {"userId": its install id}.
+    for (const [path, banned] of [['/ban_user', true], ['/unban_user', false]] as const) {
+      scope.post(path, async (request, reply) => {
+        const userId = isObject(request.body) ? request.body.userId : undefined;
+        if (typeof userId !== 'number' || !Number.isInteger(userId)) return reply.code(400).send(fail(400, 'userId must be a whole number'));
+        if (!setUserBanned(session.db, userId, banned)) return reply.code(404).send(fail(404, 'no such user'));
+        return ok();
+      });
+    }
+
+    // Turns a device's visitor into an external account, for tests of account-only behaviour.
+    scope.post('/visitor_to_account', async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const { deviceId, platformType = 1 } = body;
+      if (typeof deviceId !== 'string' || deviceId === '') return reply.code(400).send(fail(400, 'deviceId must be a text'));
+      if (typeof platformType !== 'number' || !Number.isInteger(platformType) || platformType === VISITOR_PLATFORM_TYPE) {
+        return reply.code(400).send(fail(400, 'platformType must be a whole number other than 0'));
+      }
+      const user = convertDeviceVisitor(session.db, deviceId, platformType);
+      if (!user) return reply.code(404).send(fail(404, 'no visitor on this device'));
+      return ok({ user: userJson(user) });
     });
   }, { prefix: TEST_PREFIX });
 

@@ -70,6 +70,14 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX tokens_pair ON tokens (pair_id);
     `,
   },
+  {
+    version: 3,
+    name: 'account bans and the device lookup of visitors',
+    up: `
+      ALTER TABLE users ADD COLUMN banned_at INTEGER;  -- ms since the epoch; set while the account is banned
+      CREATE INDEX users_device ON users (device_id, platform_type);
+    `,
+  },
 ];
 
 /**

@@ -3,6 +3,7 @@ import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
 import type { TokenLifetimes } from '../session';
 import { tokenArea } from './token';
+import { userArea } from './user';
 
 /** What every route area is handed. */
 export interface ServerContext {
@@ -19,4 +20,4 @@ export type RouteArea = FastifyPluginAsync<ServerContext>;
 export const API_PREFIX = '/api/v1';
 
 /** Every area the backend serves; a new area is one import and one entry here. */
-export const routeAreas: readonly RouteArea[] = [tokenArea];
+export const routeAreas: readonly RouteArea[] = [tokenArea, userArea];

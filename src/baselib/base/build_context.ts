@@ -1,17 +1,19 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ChangeNotifier } from './change_notifier';
-import { useScopedModel } from './view_model_scope';
+import { useScopedModel, useViewModelScope } from './view_model_scope';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 /**
  * What a view hands to code that runs later on its behalf (a load, a dialog,
- * a tap callback): whether the view is still on screen, and the view models
- * of its scope that it asked to be readable.
+ * a tap callback, a page opener): whether the view is still on screen, and
+ * the view models of the scopes above it. The router's delegate and the
+ * language view model are among them, so `CustomFFRouterDelegate.of(context)`
+ * and `l10nOf(context)` answer for the caller's place in the tree.
  */
 export interface BuildContext {
   readonly mounted: boolean;
-  /** The scope's view model of that class, or undefined when there is none (or it was not asked for). */
+  /** The nearest scope's view model of that class, or undefined when no scope above the view holds one. */
   read<T extends ChangeNotifier>(type: Ctor<T>): T | undefined;
 }
 
@@ -31,20 +33,17 @@ export function useOptionalScopedModel<T extends ChangeNotifier>(type: Ctor<T>):
 }
 
 /**
- * The caller's context. `readable` names the scope view models that later
- * code may read through it; the list must not change between renders.
+ * The caller's context. Everything in the scopes above the caller is
+ * readable through it; `_readable` only documents what a call site means to
+ * read and changes nothing.
  */
-export function useBuildContext(...readable: Ctor<ChangeNotifier>[]): BuildContext {
+export function useBuildContext(..._readable: Ctor<ChangeNotifier>[]): BuildContext {
   const mounted = useRef(false);
-  const found = new Map<Ctor<ChangeNotifier>, ChangeNotifier>();
-  for (const type of readable) {
-    // The list is fixed per call site, so the hook order is too.
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    const model = useOptionalScopedModel(type);
-    if (model) found.set(type, model);
-  }
-  const models = useRef(found);
-  models.current = found;
+  const scope = useViewModelScope();
+  const models = useRef(scope);
+  useEffect(() => {
+    models.current = scope;
+  });
 
   useEffect(() => {
     mounted.current = true;

@@ -15,6 +15,11 @@ export function ViewModelScope({ models, children }: { models: readonly ChangeNo
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+/** Every view model the caller's scopes hold, nearest first by class. */
+export function useViewModelScope(): Scope {
+  return useContext(ScopeContext);
+}
+
 /** The scope's view model of that class, without subscribing to it. */
 export function useScopedModel<T extends ChangeNotifier>(type: Ctor<T>): T {
   const model = useContext(ScopeContext).get(type);

@@ -1,3 +1,8 @@
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { BaseLibManager } from './base_lib_manager';
+
+const TAG = 'AppInitManager';
+
 /** A start-up chain's state; it only moves forward. */
 export enum AppInitState {
   noInit,
@@ -24,4 +29,10 @@ export class AppInitManager {
 
   preInitState: AppInitState = AppInitState.noInit;
   initState: AppInitState = AppInitState.noInit;
+
+  /** The application is going away; the chain states stay as they are. */
+  async dispose(): Promise<void> {
+    AppLogUtils.e(TAG, 'dispose');
+    await BaseLibManager.instance.dispose();
+  }
 }

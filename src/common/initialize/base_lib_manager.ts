@@ -18,4 +18,7 @@ export class BaseLibManager {
   async initLog(): Promise<void> {
     this.isInitLog = true;
   }
+
+  /** The base library holds nothing to release. */
+  async dispose(): Promise<void> {}
 }

@@ -35,4 +35,10 @@ export abstract class AppLocalizations {
   abstract get loadMoreFailed(): string;
   /** The load-more footer when no page follows. */
   abstract get loadMoreNoMore(): string;
+  /** The toast after a sign-out. */
+  abstract get logoutSuccess(): string;
+  /** Gender labels: male, female, and not set. */
+  abstract get genderMale(): string;
+  abstract get genderFemale(): string;
+  abstract get genderUnselected(): string;
 }

@@ -64,4 +64,20 @@ export class AppLocalizationsEn extends AppLocalizations {
   get loadMoreNoMore(): string {
     return 'No more content';
   }
+
+  get logoutSuccess(): string {
+    return 'Logged Out Successfully';
+  }
+
+  get genderMale(): string {
+    return 'Male';
+  }
+
+  get genderFemale(): string {
+    return 'Female';
+  }
+
+  get genderUnselected(): string {
+    return 'Unselected';
+  }
 }

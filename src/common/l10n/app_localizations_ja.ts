@@ -64,4 +64,20 @@ export class AppLocalizationsJa extends AppLocalizations {
   get loadMoreNoMore(): string {
     return 'これ以上ありません';
   }
+
+  get logoutSuccess(): string {
+    return '正常にログアウトしました';
+  }
+
+  get genderMale(): string {
+    return '男';
+  }
+
+  get genderFemale(): string {
+    return '女性';
+  }
+
+  get genderUnselected(): string {
+    return '設定されていません';
+  }
 }

@@ -64,4 +64,20 @@ export class AppLocalizationsZh extends AppLocalizations {
   get loadMoreNoMore(): string {
     return '沒有更多了';
   }
+
+  get logoutSuccess(): string {
+    return '登出成功';
+  }
+
+  get genderMale(): string {
+    return '男';
+  }
+
+  get genderFemale(): string {
+    return '女';
+  }
+
+  get genderUnselected(): string {
+    return '未設定';
+  }
 }

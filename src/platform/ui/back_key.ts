@@ -16,7 +16,8 @@ const ARMED_STATE = { backKeyArmed: true };
 function isShown(element: Element | null): boolean {
   if (!element || !element.isConnected) return false;
   for (let el: Element | null = element; el; el = el.parentElement) {
-    if (el instanceof HTMLElement && el.hidden) return false;
+    // A page covered by another page is inert; its guard must not take the key.
+    if (el instanceof HTMLElement && (el.hidden || el.inert)) return false;
     const style = el.ownerDocument.defaultView?.getComputedStyle(el);
     if (style && (style.display === 'none' || style.visibility === 'hidden')) return false;
   }

@@ -1,0 +1,49 @@
+import type { Db } from './db/database';
+import { createUser, findUser, type UserRow } from './session';
+
+/** The platform type of a visitor account; every other value is an external account. */
+export const VISITOR_PLATFORM_TYPE = 0;
+
+/** The device's current visitor: the newest visitor account registered from it. */
+export function visitorOfDevice(db: Db, deviceId: string): UserRow | undefined {
+  return db
+    .prepare('SELECT * FROM users WHERE device_id = ? AND platform_type = ? ORDER BY id DESC LIMIT 1')
+    .get(deviceId, VISITOR_PLATFORM_TYPE) as UserRow | undefined;
+}
+
+/**
+ * The device's visitor, created on its first registration. A visitor that has become an account
+ * is never answered here: a device id alone must not open an account's session.
+ */
+export function registerDeviceVisitor(db: Db, deviceId: string, now = Date.now()): { user: UserRow; created: boolean } {
+  return db.transaction(() => {
+    const held = visitorOfDevice(db, deviceId);
+    if (held) return { user: held, created: false };
+    return { user: createUser(db, { deviceId, platformType: VISITOR_PLATFORM_TYPE, isNewUser: true }, now), created: true };
+  })();
+}
+
+/** Whether any account was ever registered from this device. */
+export function isKnownDevice(db: Db, deviceId: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE device_id = ? LIMIT 1').get(deviceId) !== undefined;
+}
+
+export function isUserBanned(db: Db, userId: number): boolean {
+  const bannedAt = db.prepare('SELECT banned_at FROM users WHERE id = ?').pluck().get(userId) as number | null | undefined;
+  return bannedAt !== null && bannedAt !== undefined;
+}
+
+/** Bans or lifts the ban of an account. Answers whether the account exists. */
+export function setUserBanned(db: Db, userId: number, banned: boolean, now = Date.now()): boolean {
+  return db.prepare('UPDATE users SET banned_at = ? WHERE id = ?').run(banned ? now : null, userId).changes > 0;
+}
+
+/** Turns the device's visitor into an external account of `platformType`; undefined without a visitor. */
+export function convertDeviceVisitor(db: Db, deviceId: string, platformType: number): UserRow | undefined {
+  return db.transaction(() => {
+    const visitor = visitorOfDevice(db, deviceId);
+    if (!visitor) return undefined;
+    db.prepare('UPDATE users SET platform_type = ? WHERE id = ?').run(platformType, visitor.id);
+    return findUser(db, visitor.id);
+  })();
+}

@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContextHelper } from '@/common/manager/context_helper';
+import { WebViewParams } from '@/module/web/params/web_view_params';
+import { BackKeyDispatcher } from '@/platform/ui/back_key';
+import { AppRouterView } from './app_router_view';
+import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
+import { PagelessRoute } from './navigator/navigator_route';
+import { recordSideEffects } from './testing/router_test_kit';
+
+let delegate: CustomFFRouterDelegate;
+
+beforeAll(async () => {
+  // Lazily loaded pages resolve at once when their modules are already in.
+  await Promise.all([import('@/module/setting/view/setting_page'), import('@/module/web/view/web_view_transparent_page')]);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  recordSideEffects();
+  delegate = new CustomFFRouterDelegate([]);
+  ContextHelper.attachNavigator(() => delegate.navigatorKey.currentContext);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete window.__plomvaraTest;
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const layers = () => screen.getAllByTestId('navigator-route');
+const layerOf = (name: string) => layers().find((l) => l.dataset.routeName === name)!;
+
+async function startAtMainPage() {
+  render(<AppRouterView delegate={delegate} />);
+  // Long enough for the splash page's move and the main page's transition.
+  await settle(1000);
+  expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
+}
+
+describe('AppRouterView', () => {
+  it('starts at "/", whose page moves on to the main page, and hands out the navigator context', async () => {
+    await startAtMainPage();
+    expect(layers().map((l) => l.dataset.routeName)).toEqual(['/mainPage']);
+    const context = ContextHelper.sContext;
+    expect(context?.mounted).toBe(true);
+    expect(context?.read(CustomFFRouterDelegate)).toBe(delegate);
+  });
+
+  it('puts a covered page away once an opaque page has come in, and shows it again on back', async () => {
+    await startAtMainPage();
+    await act(async () => void delegate.pushNamed('/settingPage'));
+    await settle();
+    expect(layerOf('/settingPage').dataset.phase).toBe('entering');
+    expect(layerOf('/mainPage')).toBeVisible();
+    await settle(300);
+    expect(layerOf('/mainPage')).not.toBeVisible();
+    expect(layerOf('/mainPage')).toHaveAttribute('inert');
+    expect(layerOf('/settingPage')).not.toHaveAttribute('inert');
+    expect(screen.getByText('Settings')).toBeInTheDocument();
+
+    act(() => void BackKeyDispatcher.instance.pressBack());
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
+    expect(layerOf('/mainPage')).toBeVisible();
+    expect(layerOf('/settingPage').dataset.phase).toBe('exiting');
+    await settle(300);
+    expect(layers().map((l) => l.dataset.routeName)).toEqual(['/mainPage']);
+  });
+
+  it('keeps the page below a transparent page on screen', async () => {
+    await startAtMainPage();
+    await act(async () => void delegate.pushNamed('/webViewTransparentPage', { arguments: { webViewParams: new WebViewParams('https://a.example/') } }));
+    await settle(150);
+    expect(layerOf('/webViewTransparentPage').dataset.phase).toBe('idle');
+    expect(layerOf('/mainPage')).toBeVisible();
+  });
+
+  it('leaves the only page in place on back, so the key is not taken', async () => {
+    await startAtMainPage();
+    let taken = true;
+    act(() => void (taken = BackKeyDispatcher.instance.pressBack()));
+    expect(taken).toBe(false);
+    expect(layers()).toHaveLength(1);
+  });
+
+  it('closes a bottom sheet by a tap on its barrier', async () => {
+    await startAtMainPage();
+    const sheet = new PagelessRoute({ settings: { name: 'DramaEpisodeDialog' }, builder: () => <p>episodes</p> });
+    let closed: Promise<unknown> | undefined;
+    act(() => void (closed = delegate.navigatorState!.push(sheet)));
+    await settle(250);
+    expect(screen.getByText('episodes')).toBeVisible();
+    expect(layerOf('/mainPage')).toBeVisible();
+    act(() => screen.getByTestId('navigator-sheet-barrier').click());
+    await expect(closed).resolves.toBeUndefined();
+    await settle(250);
+    expect(screen.queryByText('episodes')).toBeNull();
+  });
+
+  it('installs the browser-test hook in a development build, which follows links through the link navigator', async () => {
+    await startAtMainPage();
+    const hook = window.__plomvaraTest!;
+    expect(hook.pageNames?.()).toEqual(['/mainPage']);
+    await act(async () => void (await hook.navigate?.('plomvara://settingPage')));
+    expect(hook.pageNames?.()).toEqual(['/mainPage', '/settingPage']);
+  });
+});

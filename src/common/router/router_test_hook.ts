@@ -1,0 +1,32 @@
+import { ContextHelper } from '@/common/manager/context_helper';
+import { BuildSettings } from '@/config/build_settings';
+import { InternalLinkNavigator } from './internal_link/internal_link_navigator';
+import type { CustomFFRouterDelegate } from './custom_ff_router_delegate';
+
+/** What browser tests reach on `window.__plomvaraTest`: links go through every check of the link navigator. */
+export interface RouterTestHook {
+  navigate(link: string): Promise<boolean>;
+  /** The names of the open pages, bottom first. */
+  pageNames(): string[];
+}
+
+declare global {
+  interface Window {
+    __plomvaraTest?: Partial<RouterTestHook> & Record<string, unknown>;
+  }
+}
+
+/** Installs the hook in development and test builds only; answers its removal. */
+export function installRouterTestHook(delegate: CustomFFRouterDelegate, win: Window = window): () => void {
+  if (BuildSettings.isRelease) return () => {};
+  const hook: RouterTestHook = {
+    navigate: (link) => InternalLinkNavigator.instance.navigate(ContextHelper.sContext, String(link)),
+    pageNames: () => delegate.pages.map((p) => p.name),
+  };
+  const target = (win.__plomvaraTest ??= {});
+  Object.assign(target, hook);
+  return () => {
+    if (target.navigate === hook.navigate) delete target.navigate;
+    if (target.pageNames === hook.pageNames) delete target.pageNames;
+  };
+}

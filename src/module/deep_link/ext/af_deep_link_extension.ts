@@ -1,0 +1,12 @@
+import type { DeepLink } from '@/platform/sdk/appsflyer_sdk';
+
+/** The link's deep-link value, or its "link" value when it has none. */
+export function appLinkString(deepLink: DeepLink | null | undefined): string | null {
+  if (!deepLink) return null;
+  return deepLink.deepLinkValue ?? deepLink.getStringValue('link');
+}
+
+/** The link's "deep_link_sub1" value. */
+export function deepLinkSub1(deepLink: DeepLink | null | undefined): string | null {
+  return deepLink?.getStringValue('deep_link_sub1') ?? null;
+}

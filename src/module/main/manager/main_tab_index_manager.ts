@@ -1,0 +1,46 @@
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { MainPageTabChangeEvent } from '../event/main_page_tab_change_event';
+
+const TAG = 'MainTabIndexManager';
+
+/** The bottom tabs' keys, in the order the main menu shows them. */
+export const MAIN_TAB_KEYS = ['mainHomeTab', 'mainVideoTab', 'mainWelfareTab', 'mainCollectTab', 'mainMineTab'] as const;
+
+/**
+ * The main page's current bottom tab. Least form: every tab counts as shown
+ * until the main menu data comes with the main page.
+ */
+export class MainTabIndexManager {
+  private static _instance: MainTabIndexManager | undefined;
+
+  static get instance(): MainTabIndexManager {
+    return (MainTabIndexManager._instance ??= new MainTabIndexManager());
+  }
+
+  currentIndex = 0;
+
+  private get shownTabKeys(): readonly string[] {
+    return MAIN_TAB_KEYS;
+  }
+
+  /** Asks the main view to switch to the shown tab with that key; an unknown key or the current tab does nothing. */
+  changeMainPageIndex(tabKey: string | null | undefined): void {
+    if (tabKey === null || tabKey === undefined) return;
+    const index = this.shownTabKeys.indexOf(tabKey);
+    AppLogUtils.d(TAG, `changeMainPageIndex tabKey:${tabKey},index:${index},currentIndex:${this.currentIndex}`);
+    if (index < 0 || index === this.currentIndex) return;
+    EventBusUtils.instance.emit(new MainPageTabChangeEvent(index));
+  }
+
+  /** The key of the shown tab at `index` (the current one by default), or null. */
+  getMainPageTabNameByIndex({ index = this.currentIndex }: { index?: number } = {}): string | null {
+    return this.shownTabKeys[index] ?? null;
+  }
+
+  /** The main view reports the tab it now shows. */
+  onMainPageTabChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+  }
+}

@@ -1,0 +1,7 @@
+/** One picture of the image viewer. */
+export class ImageViewerBean {
+  constructor(
+    readonly tag: string,
+    readonly url: string,
+  ) {}
+}

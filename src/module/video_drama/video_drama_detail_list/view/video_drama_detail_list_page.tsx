@@ -1,0 +1,19 @@
+import { PendingPage } from '@/common/router/pending_page';
+import { VideoDramaDetailListSource } from '../enum/video_drama_detail_list_source';
+import type { VideoDramaDetailListParams } from '../params/video_drama_detail_list_params';
+
+/** The episode pager of one drama. The route table builds it; its screen comes with its own work. */
+export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailListParams }) {
+  return (
+    <PendingPage
+      title="Episodes"
+      description="The episode pager of one drama."
+      details={{
+        dramaId: params.dramaId,
+        source: VideoDramaDetailListSource[params.source],
+        currentVideoId: params.currentVideoId,
+        currentDramaEpisode: params.currentDramaEpisode,
+      }}
+    />
+  );
+}

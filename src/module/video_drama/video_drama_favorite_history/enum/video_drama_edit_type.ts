@@ -1,0 +1,5 @@
+/** The list an edit page works on. */
+export enum VideoDramaEditType {
+  history,
+  favorite,
+}
