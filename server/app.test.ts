@@ -35,7 +35,7 @@ beforeAll(() => {
 afterAll(() => rmSync(fixture, { recursive: true, force: true }));
 
 beforeEach(() => {
-  app = buildServer({ dbFile: ':memory:', testMode: false, distDir, settings, areas: [echoArea] });
+  app = buildServer({ dbFile: ':memory:', testMode: false, distDir, settings, areas: [echoArea], sessionGate: false });
 });
 
 afterEach(() => app.close());
@@ -197,5 +197,20 @@ describe('path traversal', () => {
     expect(res.body).not.toContain('buildServer');
     expect(res.body).not.toContain(SECRET);
     if (status === 200) expect(res.body).toBe(INDEX_HTML);
+  });
+});
+
+describe('session gate', () => {
+  it('covers every API area unless switched off', async () => {
+    const gated = buildServer({ dbFile: ':memory:', testMode: false, distDir, settings, areas: [echoArea] });
+    try {
+      const payload = { a: '1' };
+      const res = await gated.inject({ method: 'POST', url: '/api/v1/sample/echo', headers: signedHeaders(settings, payload, false), payload });
+      expect(res.json()).toMatchObject({ code: '20001' });
+      const free = await gated.inject({ method: 'GET', url: '/ping' });
+      expect(free.json()).toEqual({ code: '0', msg: 'success' });
+    } finally {
+      await gated.close();
+    }
   });
 });

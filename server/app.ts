@@ -7,6 +7,7 @@ import { fail, ok } from './envelope';
 import { API_PREFIX, routeAreas, type RouteArea, type ServerContext } from './routes';
 import { registerStatic } from './static';
 import { DEFAULT_TOKEN_LIFETIMES } from './session';
+import { requireSession } from './session_gate';
 import { registerTestControls, TestControls } from './test_controls';
 
 export interface ServerOptions {
@@ -20,6 +21,8 @@ export interface ServerOptions {
   settings?: BuildSettings;
   /** The API areas to serve; all of `routeAreas` by default. */
   areas?: readonly RouteArea[];
+  /** Off only for fixtures that test the plumbing beneath the session rules. */
+  sessionGate?: boolean;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -68,9 +71,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.route({ method: ['GET', 'POST'], url: '/ping', handler: async () => ok() });
 
-  for (const area of options.areas ?? routeAreas) {
-    app.register(area, { ...context, prefix: API_PREFIX });
-  }
+  // Every API area answers the session codes, except on the session-free paths.
+  app.register(
+    async (api) => {
+      if (options.sessionGate ?? true) api.addHook('preHandler', requireSession(db));
+      for (const area of options.areas ?? routeAreas) api.register(area, context);
+    },
+    { prefix: API_PREFIX },
+  );
 
   return app;
 }

@@ -14,7 +14,7 @@ const sampleArea: RouteArea = async (app) => {
 };
 
 function server(testMode: boolean): FastifyInstance {
-  return buildServer({ dbFile: ':memory:', testMode, settings, areas: [sampleArea] });
+  return buildServer({ dbFile: ':memory:', testMode, settings, areas: [sampleArea], sessionGate: false });
 }
 
 let app: FastifyInstance;

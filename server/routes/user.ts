@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import { ResultCodes } from '../result_codes';
 import { findUser, issueTokenPair, revokeTokenPair, userJson } from '../session';
-import { deviceIdOf, requireSession, sessionUserOf } from '../session_gate';
+import { deviceIdOf, sessionUserOf } from '../session_gate';
 import { isUserBanned, registerDeviceVisitor } from '../users';
 import type { RouteArea } from './index';
 
@@ -10,7 +10,6 @@ import type { RouteArea } from './index';
  * needs no session; the other paths pass the session gate.
  */
 export const userArea: RouteArea = async (app, context) => {
-  app.addHook('preHandler', requireSession(context.db));
 
   // One visitor per device: the same device gets the same visitor, with a fresh token pair.
   app.get('/user/register', async (request) => {
