@@ -99,7 +99,7 @@ export interface GetRequestListArgs<K extends BeanTypeName> {
 }
 
 // Node's names for a refused, reset or unreachable connection; a browser says only ERR_NETWORK.
-const CONNECTION_ERROR_CODES = new Set([
+export const CONNECTION_ERROR_CODES: ReadonlySet<string> = new Set([
   AxiosError.ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',

@@ -3,6 +3,7 @@ import { maskText } from '@/baselib/net/interceptors/log_mask';
 import type { XInterceptor } from '@/baselib/net/interceptors/x_interceptor';
 import { isJsonMap } from '@/baselib/net/json_reader';
 import { extraOf, fullUrlOf, type XRequestConfig, type XResponse } from '@/baselib/net/x_options';
+import { CONNECTION_ERROR_CODES } from '@/baselib/net/x_api';
 import { FirebasePerformanceManager } from '@/common/firebase/firebase_performance_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { UuidUtils } from '@/common/util/uuid_utils';
@@ -15,18 +16,6 @@ export const HTTP_REQUEST_DATA_EVENT = 'app_http_request_data';
 const TAG = 'NetworkMonitorInterceptor';
 const UNKNOWN_ERROR_MESSAGE = 'Unknown error';
 
-// Node's names for a refused, reset or unreachable connection; a browser says only ERR_NETWORK.
-const CONNECTION_ERROR_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
 
 // Certificate failures as node reports them; a browser reports them as a plain network error.
 const BAD_CERTIFICATE_CODES = new Set([
