@@ -16,7 +16,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 2,
+  // One backend serves every file, and some files reset its journal.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -1,9 +1,25 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppInitManager } from '@/common/initialize/app_init_manager';
 import { installHostChannels } from '@/platform/native/host_channels';
 import { App } from './app/app';
+import { HarnessRoot, harnessName } from './app/harness/harness_root';
 
-// The simulated native side answers its channels before any app code asks.
-installHostChannels();
+function render(root: ReactNode): void {
+  // No StrictMode: its double mount would dispose long-lived view models.
+  createRoot(document.getElementById('root')!).render(root);
+}
 
-// No StrictMode: its double mount would dispose long-lived view models.
-createRoot(document.getElementById('root')!).render(<App />);
+/** The entry point: it starts the boot sequence and returns without waiting for it. */
+function main(): void {
+  // The simulated native side answers its channels before any app code asks.
+  installHostChannels();
+  const harness = harnessName();
+  if (harness) {
+    render(<HarnessRoot name={harness} />);
+    return;
+  }
+  void AppInitManager.instance.runMainApp(() => render(<App />));
+}
+
+main();

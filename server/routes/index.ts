@@ -2,6 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
 import type { TokenLifetimes } from '../session';
+import { appVersionArea } from './app_version';
+import { configArea } from './config';
+import { packageArea } from './package';
+import { pushArea } from './push';
 import { tokenArea } from './token';
 import { userArea } from './user';
 
@@ -20,4 +24,4 @@ export type RouteArea = FastifyPluginAsync<ServerContext>;
 export const API_PREFIX = '/api/v1';
 
 /** Every area the backend serves; a new area is one import and one entry here. */
-export const routeAreas: readonly RouteArea[] = [tokenArea, userArea];
+export const routeAreas: readonly RouteArea[] = [tokenArea, userArea, configArea, appVersionArea, packageArea, pushArea];

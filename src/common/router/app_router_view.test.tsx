@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextHelper } from '@/common/manager/context_helper';
+import { SplashViewModel } from '@/module/splash/view_model/splash_view_model';
 import { WebViewParams } from '@/module/web/params/web_view_params';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
 import { AppRouterView } from './app_router_view';
@@ -18,6 +19,8 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   recordSideEffects();
+  // No start-up chain runs here: the splash page may move on at once.
+  vi.spyOn(SplashViewModel.prototype, 'onHandleLogic').mockResolvedValue(true);
   delegate = new CustomFFRouterDelegate([]);
   ContextHelper.attachNavigator(() => delegate.navigatorKey.currentContext);
 });

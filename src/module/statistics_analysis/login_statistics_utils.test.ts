@@ -61,6 +61,23 @@ describe('sign-in events', () => {
     expect(sent()).toEqual([['app_login_success', { source: 1000, login_type: 0, expand_data: '', login_trigger_type: 0, email: '' }]]);
   });
 
+  it('a delayed event consumes the source remembered when it runs, and the next event finds none', async () => {
+    LoginStatisticsUtils.loginSuccessEvent(LoginTypeEnum.visitor, LoginTriggerType.auto);
+    await vi.advanceTimersByTimeAsync(DELAYED_LOGIN_EVENT_MS - 1);
+    LoginStatisticsUtils.setLoginSource(LoginSource.mainPageWelfareTab);
+    await vi.advanceTimersByTimeAsync(1);
+    LoginStatisticsUtils.loginSuccessEvent(LoginTypeEnum.google, LoginTriggerType.loginButtonClick);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent().map(([, properties]) => properties.source)).toEqual([1, 1000]);
+  });
+
+  it('a restored session keeps a source remembered before it', async () => {
+    LoginStatisticsUtils.setLoginSource(LoginSource.mainPageMineTabLoginButton);
+    LoginStatisticsUtils.loginSuccessEvent(LoginTypeEnum.google, LoginTriggerType.cache);
+    await vi.advanceTimersByTimeAsync(DELAYED_LOGIN_EVENT_MS);
+    expect(sent()[0][1]).toMatchObject({ source: 2, login_trigger_type: 2 });
+  });
+
   it.each([
     [LoginTypeEnum.facebook, 2],
     [LoginTypeEnum.apple, 3],

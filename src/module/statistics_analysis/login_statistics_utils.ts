@@ -4,6 +4,7 @@ import { LoginSource } from '@/module/login/enum/login_source';
 import { LoginTriggerType } from '@/module/login/enum/login_trigger_type';
 import { LoginTypeEnum } from '@/module/login/enum/login_type_enum';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
+import { codeOf } from './statistics_codes';
 import { StatisticsSdkManager } from './statistics_sdk_manager';
 
 const TAG = 'LoginStatisticsUtils';
@@ -11,8 +12,6 @@ export const LOGIN_SUCCESS_EVENT = 'app_login_success';
 export const REGISTER_SUCCESS_EVENT = 'app_register_success';
 /** Visitor registrations and restored sessions are reported this much later. */
 export const DELAYED_LOGIN_EVENT_MS = 5000;
-/** The code of a member a table does not list. */
-const UNLISTED_CODE = 1000;
 
 const LOGIN_SOURCE_CODES: ReadonlyMap<LoginSource, number> = new Map([
   [LoginSource.mainPageWelfareTab, 1],
@@ -63,10 +62,10 @@ export class LoginStatisticsUtils {
     const source = loginSource ?? LoginSource.other;
     void StatisticsSdkManager.instance.onEvent(event, {
       properties: {
-        source: LOGIN_SOURCE_CODES.get(source) ?? UNLISTED_CODE,
-        login_type: LOGIN_TYPE_CODES.get(loginType) ?? UNLISTED_CODE,
+        source: codeOf(LOGIN_SOURCE_CODES, source),
+        login_type: codeOf(LOGIN_TYPE_CODES, loginType),
         expand_data: AppActiveManager.instance.kuVezUtmParamsJson,
-        login_trigger_type: LOGIN_TRIGGER_CODES.get(triggerType) ?? UNLISTED_CODE,
+        login_trigger_type: codeOf(LOGIN_TRIGGER_CODES, triggerType),
         email: user?.email ?? '',
       },
     });

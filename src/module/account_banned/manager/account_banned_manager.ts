@@ -1,10 +1,18 @@
+import { createElement } from 'react';
+import { ContextHelper } from '@/common/manager/context_helper';
+import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
+import { DialogLayer } from '@/platform/ui/dialog_layer';
+import { AccountBannedDialog } from '../view/account_banned_dialog';
 
 const TAG = 'AccountBannedManager';
+export const ACCOUNT_BANNED_DIALOG_TAG = 'accountBannedDialogTag';
 
 /**
- * Reaction to the server's ban code "10017". Least form: the HTTP client reports it here; the
- * banned flag and the ban dialog come with the sign-out and ban work.
+ * The server's ban code "10017": once the main page is open the account is marked banned and the
+ * ban dialog covers the application until an account user confirms, which clears the session.
+ * Nothing is stored: a new process starts unbanned and the server raises the ban again.
  */
 export class AccountBannedManager {
   private static _instance: AccountBannedManager | undefined;
@@ -13,9 +21,48 @@ export class AccountBannedManager {
     return (AccountBannedManager._instance ??= new AccountBannedManager());
   }
 
+  constructor(private readonly layer: DialogLayer = DialogLayer.instance) {}
+
   isBanned = false;
+  isDialogShowing = false;
 
   onAccountBanned(): void {
-    AppLogUtils.e(TAG, 'onAccountBanned');
+    if (!AppNavigator.instance.isMainPageOpen(ContextHelper.sContext)) {
+      AppLogUtils.e(TAG, 'onAccountBanned app还没有到首页，不显示封禁页面');
+      return;
+    }
+    if (this.isBanned) {
+      AppLogUtils.e(TAG, 'onAccountBanned 已经被封禁');
+      return;
+    }
+    this.isBanned = true;
+    if (this.isDialogShowing) {
+      AppLogUtils.e(TAG, 'onAccountBanned 正在展示封禁页面');
+      return;
+    }
+    this.isDialogShowing = true;
+    void this.layer.show({
+      tag: ACCOUNT_BANNED_DIALOG_TAG,
+      alignment: 'center',
+      maskColor: 'transparent',
+      clickMaskDismiss: false,
+      backDismiss: false,
+      builder: () =>
+        createElement(AccountBannedDialog, {
+          onConfirm: () => this._onAccountUnbanned(),
+          onSupport: (context) => AppNavigator.instance.openServiceSendEmail(context),
+        }),
+    });
+  }
+
+  _onAccountUnbanned(): void {
+    if (!this.isBanned) {
+      AppLogUtils.e(TAG, 'onAccountUnbanned 未被封禁');
+      return;
+    }
+    void LoginInfoManager.instance.onLogoutClearInfoAndNotify();
+    this.isBanned = false;
+    void this.layer.dismiss({ tag: ACCOUNT_BANNED_DIALOG_TAG });
+    this.isDialogShowing = false;
   }
 }

@@ -1,6 +1,11 @@
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { MobileAds } from '@/platform/sdk/mobile_ads';
+
+const TAG = 'AdsSdkManager';
+
 /**
- * The ads SDK manager. Least form: the on-screen state that the toast gate
- * and the visibility manager read; the ads themselves come with commerce.
+ * The ads SDK manager. Least form: the SDK start and the on-screen state that the toast gate and
+ * the visibility manager read; the ads themselves come with commerce.
  */
 export class AdsSdkManager {
   private static _instance: AdsSdkManager | undefined;
@@ -9,6 +14,8 @@ export class AdsSdkManager {
     return (AdsSdkManager._instance ??= new AdsSdkManager());
   }
 
+  /** Set at the start of `preInit`; rewarded requests are refused while false. */
+  isInited = false;
   /** A rewarded ad is on screen. */
   isRewardAdsShowing = false;
   /** Tags of the full-screen ads on screen. */
@@ -17,5 +24,18 @@ export class AdsSdkManager {
   /** A rewarded ad or any full-screen ad is on screen. */
   get isAdsShowing(): boolean {
     return this.isRewardAdsShowing || this.fullScreenAdsShowingTags.size > 0;
+  }
+
+  /** The SDK start (`AdsCommonMixin.preInit`); never fails. */
+  async preInit(): Promise<void> {
+    this.isInited = true;
+    const start = Date.now();
+    try {
+      const status = await MobileAds.instance.initialize();
+      const adapters = Object.entries(status.adapterStatuses).map(([name, s]) => `${name}:${s.state}`);
+      AppLogUtils.i(TAG, `preInit result:${adapters.join(',')},cost:${Date.now() - start}ms`);
+    } catch (e) {
+      AppLogUtils.e(TAG, `preInit error:${String(e)}`);
+    }
   }
 }

@@ -1,9 +1,23 @@
-/** The store-review prompt. Least form: the page observer's hook on every pop. */
+import { identityHash } from '@/baselib/net/identity_hash';
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manager';
+
+const TAG = 'AppReviewManager';
+
+/** The store-review prompt. Least form: its start and the page observer's hook; the prompt comes with the review work. */
 export class AppReviewManager {
   private static _instance: AppReviewManager | undefined;
 
   static get instance(): AppReviewManager {
     return (AppReviewManager._instance ??= new AppReviewManager());
+  }
+
+  /** Completes at once; the tab listener is where the prompt will look at the tabs. */
+  async init(): Promise<void> {
+    AppLogUtils.i(TAG, 'init');
+    MainTabIndexManager.instance.addMainTabChangeListener(String(identityHash(this)), (index, tabKey) =>
+      AppLogUtils.d(TAG, `onMainTabChange index:${index},tabKey:${tabKey}`),
+    );
   }
 
   /** Called with the popped route's name and the name of the route below it; does nothing. */

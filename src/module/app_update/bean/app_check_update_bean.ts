@@ -1,12 +1,24 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optBool, optInt, optString, type JsonMap } from '@/baselib/net/json_reader';
 
-/** The version check answer. Its fields come with its own screens; until then the reply is kept as sent. */
+/** The version check answer. */
 export class AppCheckUpdateBean {
-  json: JsonMap = {};
+  hasNewVersion = false;
+  isForce = false;
+  versionName = '1.0.0';
+  /** The release notes. */
+  content = '';
+  updateTipsIntervalDays = 7;
 
   static fromJson(json: JsonMap): AppCheckUpdateBean {
     const bean = new AppCheckUpdateBean();
-    bean.json = { ...json };
+    bean.hasNewVersion = optBool(json, 'has_new_version', false);
+    bean.isForce = optBool(json, 'is_force', false);
+    bean.versionName = optString(json, 'version_name', '1.0.0');
+    bean.content = optString(json, 'content', '');
+    bean.updateTipsIntervalDays = optInt(json, 'update_tips_interval_days', 7);
+    // Checked for their type, not kept.
+    optInt(json, 'version_code');
+    optString(json, 'title');
     return bean;
   }
 }

@@ -4,6 +4,9 @@ import { MainPageTabChangeEvent } from '../event/main_page_tab_change_event';
 
 const TAG = 'MainTabIndexManager';
 
+/** Told of a change of the current bottom tab: its new index and the key of the tab there. */
+export type MainTabChangeListener = (index: number, tabKey: string | null) => void;
+
 /** The bottom tabs' keys, in the order the main menu shows them. */
 export const MAIN_TAB_KEYS = ['mainHomeTab', 'mainVideoTab', 'mainWelfareTab', 'mainCollectTab', 'mainMineTab'] as const;
 
@@ -19,6 +22,7 @@ export class MainTabIndexManager {
   }
 
   currentIndex = 0;
+  private readonly tabChangeListeners = new Map<string, MainTabChangeListener>();
 
   private get shownTabKeys(): readonly string[] {
     return MAIN_TAB_KEYS;
@@ -38,9 +42,26 @@ export class MainTabIndexManager {
     return this.shownTabKeys[index] ?? null;
   }
 
-  /** The main view reports the tab it now shows. */
+  /** A second listener under the same key replaces the first. */
+  addMainTabChangeListener(key: string, listener: MainTabChangeListener): void {
+    this.tabChangeListeners.set(key, listener);
+  }
+
+  removeMainTabChangeListener(key: string): void {
+    this.tabChangeListeners.delete(key);
+  }
+
+  /** The main view reports the tab it now shows; the listeners hear of a change to another tab. */
   onMainPageTabChanged(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
+    const tabKey = this.getMainPageTabNameByIndex({ index });
+    for (const [key, listener] of [...this.tabChangeListeners]) {
+      try {
+        listener(index, tabKey);
+      } catch (e) {
+        AppLogUtils.e(TAG, `tab change listener ${key} error:${String(e)}`);
+      }
+    }
   }
 }

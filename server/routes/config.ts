@@ -1,0 +1,35 @@
+import { ok } from '../envelope';
+import type { RouteArea } from './index';
+
+/**
+ * The one configuration record of the application. Every section the client reads is present;
+ * the popups and the yearly VIP sale are switched off in development.
+ */
+export function globalConfig(nowMs = Date.now()): Record<string, unknown> {
+  return {
+    welfare_config: { is_show: false },
+    video_config: { video_preload_count: 1, video_url_expire_time: 600_000 },
+    recommend_config: { is_open_ad_recommend: true, is_open_content_recommend: true },
+    show_type_config: { drama_show_type: 3, hot_show_type: 3 },
+    switch_config: { is_vip_open: true, is_wallet_open: true, rate_switch: false },
+    popup_config: {
+      is_paywall_open: false,
+      read_page_drama_deterrent_popup_count: 0,
+      read_page_drama_deterrent_popup_open_switch: false,
+      read_page_deterrent_popup_count: 0,
+      read_page_deterrent_popup_open_switch: false,
+      read_page_deterrent_popup_priority_info: [
+        { type: 1, priority: 1 },
+        { type: 2, priority: 2 },
+        { type: 3, priority: 3 },
+      ],
+    },
+    cache_timestamp: Math.floor(nowMs / 1000),
+    yearly_vip_sale_config: { yearly_vip_sale_show_count: 0, yearly_vip_sale_switch: false },
+  };
+}
+
+/** "api/v1/config/global": needs no session. */
+export const configArea: RouteArea = async (app) => {
+  app.get('/config/global', async () => ok(globalConfig()));
+};

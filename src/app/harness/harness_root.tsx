@@ -1,0 +1,53 @@
+import { lazy, Suspense } from 'react';
+import { ViewModelScope } from '@/baselib/base/view_model_scope';
+import { AppTheme } from '@/common/theme/app_theme';
+import { LanguageViewModel } from '@/common/view_model/language_view_model';
+import { CustomLoadingWidget, CustomToastWidget } from '@/common/widget/load_state_widgets';
+import { BuildSettings } from '@/config/build_settings';
+import { BackKeyHost } from '@/platform/ui/back_key';
+import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
+import { PhoneFrame } from '../phone_frame';
+
+// Component harnesses for the browser tests; never in a release build.
+const harnesses: Record<string, ReturnType<typeof lazy>> = BuildSettings.isRelease
+  ? {}
+  : {
+      toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
+      foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
+    };
+
+/** The harness "?harness=" names in a development build, else null: the application starts as usual. */
+export function harnessName(): string | null {
+  if (BuildSettings.isRelease || typeof location === 'undefined') return null;
+  const name = new URLSearchParams(location.search).get('harness');
+  return name && name in harnesses ? name : null;
+}
+
+let harnessModels: readonly [AppTheme, LanguageViewModel] | undefined;
+
+/** A harness page in place of the application; no start-up chain runs under it. */
+export function HarnessRoot({ name }: { name: string }) {
+  const Harness = harnesses[name];
+  // The toolkit harness mounts the layer hosts itself.
+  if (name === 'toolkit') {
+    return (
+      <PhoneFrame>
+        <Suspense fallback={null}>
+          <Harness />
+        </Suspense>
+      </PhoneFrame>
+    );
+  }
+  harnessModels ??= [new AppTheme(), new LanguageViewModel()];
+  return (
+    <PhoneFrame>
+      <ViewModelScope models={harnessModels}>
+        <Suspense fallback={null}>
+          <Harness />
+        </Suspense>
+        <BackKeyHost />
+        <DialogToastHost toastBuilder={(msg) => <CustomToastWidget msg={msg} />} loadingBuilder={() => <CustomLoadingWidget />} />
+      </ViewModelScope>
+    </PhoneFrame>
+  );
+}

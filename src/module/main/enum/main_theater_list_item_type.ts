@@ -1,0 +1,6 @@
+/** The theater list layouts, in this order. */
+export enum MainTheaterListItemType {
+  oneColumn,
+  oneAndThreeColumn,
+  threeColumn,
+}

@@ -1,0 +1,20 @@
+/** The outcome of a purchase, in this order. */
+export enum PaymentResultStatus {
+  repeat,
+  unavailable,
+  productNotExist,
+  failed,
+  exception,
+  spendingHistory,
+  canceled,
+  verifyFailed,
+  success,
+  paying,
+  restoreFailed,
+  restoring,
+  noSupport,
+  noRestoreOrder,
+  restoreSuccess,
+  subscribeUpgradePartialSuccess,
+  subscribeUpgradeSuccess,
+}

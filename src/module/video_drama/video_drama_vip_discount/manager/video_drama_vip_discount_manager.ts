@@ -1,0 +1,100 @@
+import { XApi } from '@/baselib/net/x_api';
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
+import { LanguageChangeEvent } from '@/common/event/language_change_event';
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { LoginEvent } from '@/module/login/event/login_event';
+import { LogoutEvent } from '@/module/login/event/logout_event';
+import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
+import { LoginStatusUpdateEventMixin } from '@/module/login/manager/login_status_update_event_mixin';
+import type { VideoDramaVipDiscountBean } from '../bean/video_drama_vip_discount_bean';
+
+const TAG = 'VideoDramaVipDiscountManager';
+export const VIP_DISCOUNT_PATH = 'api/v1/package/yearlyVipSale/data';
+
+/** The pause after failed try n (from 1): 1 s, 2 s, then 3 s. */
+export function vipDiscountRetryWaitMs(failures: number): number {
+  return Math.min(failures, 3) * 1000;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The yearly-VIP discount offer, fetched once the application has started and again per sign-in
+ * and language. Least form: the fetch; showing the offer page comes with commerce.
+ */
+export class VideoDramaVipDiscountManager extends LoginStatusUpdateEventMixin(Object) {
+  private static _instance: VideoDramaVipDiscountManager | undefined;
+
+  static get instance(): VideoDramaVipDiscountManager {
+    return (VideoDramaVipDiscountManager._instance ??= new VideoDramaVipDiscountManager());
+  }
+
+  isFetching = false;
+  vipDiscountBean: VideoDramaVipDiscountBean | null = null;
+  private languageKey: string | null = null;
+
+  /** Returns after registering, without waiting for the fetch. */
+  async init(): Promise<void> {
+    this.registerEventListener();
+    void this.fetchData();
+    this.languageKey ??= EventBusUtils.instance.on(LanguageChangeEvent, () => {
+      AppLogUtils.i(TAG, 'App切换语言回调，刷新数据');
+      void this.fetchData();
+    });
+  }
+
+  override onUserLoginEventCallback(event: LoginEvent | LogoutEvent): void {
+    if (event instanceof LogoutEvent) {
+      AppLogUtils.i(TAG, 'onUserLoginEventCallback 登出，清空数据');
+      this.vipDiscountBean = null;
+    } else if (event instanceof LoginEvent) {
+      AppLogUtils.i(TAG, 'onUserLoginEventCallback 登录成功，刷新数据');
+      void this.fetchData();
+    }
+  }
+
+  async fetchData(): Promise<void> {
+    if (this.isFetching) {
+      AppLogUtils.i(TAG, 'fetchData 正在刷新，不重复刷新');
+      return;
+    }
+    this.isFetching = true;
+    try {
+      await LoginInfoManager.instance.waitLogin();
+      AppLogUtils.i(TAG, 'fetchData start');
+      // The offer is retried without end: it is silent, and its pauses cap at 3 s.
+      for (let failures = 0; !(await this._request()); ) {
+        AppLogUtils.e(TAG, `请求数据失败, 重试次数: ${failures}`);
+        failures++;
+        await sleep(vipDiscountRetryWaitMs(failures));
+      }
+    } finally {
+      this.isFetching = false;
+    }
+    AppLogUtils.i(TAG, 'fetchData end');
+  }
+
+  /** True on success, also for a reply without an offer. */
+  private async _request(): Promise<boolean> {
+    let success = false;
+    try {
+      await XApi.instance.getRequest(
+        VIP_DISCOUNT_PATH,
+        (bean) => {
+          AppLogUtils.i(TAG, `_request success: ${bean ? JSON.stringify(bean.json) : null}`);
+          this.vipDiscountBean = bean;
+          success = true;
+        },
+        {
+          type: 'VideoDramaVipDiscountBean',
+          isShowLoading: false,
+          isShowFailToast: false,
+          onError: (error) => AppLogUtils.e(TAG, `_request error: ${error.toString()}`),
+        },
+      );
+    } catch (e) {
+      AppLogUtils.e(TAG, `_request error: ${String(e)}`);
+    }
+    return success;
+  }
+}

@@ -1,0 +1,33 @@
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { CommonStatisticsUtils } from '@/module/statistics_analysis/common_statistics_utils';
+
+const TAG = 'VideoPlayerManager';
+
+/**
+ * The player manager. Least form: the engine's SDK start that the init chain awaits; the engine
+ * stand-in and the players come with the video player, until then the start succeeds at once.
+ */
+export class VideoPlayerManager {
+  private static _instance: VideoPlayerManager | undefined;
+
+  static get instance(): VideoPlayerManager {
+    return (VideoPlayerManager._instance ??= new VideoPlayerManager());
+  }
+
+  isSdkStarted = false;
+
+  /** Never fails: a failure of the start is logged and reported. */
+  async init(): Promise<void> {
+    try {
+      await this.initTTVideoPlayer();
+    } catch (e) {
+      AppLogUtils.e(TAG, `initTTVideoPlayer error: ${String(e)}`);
+      CommonStatisticsUtils.reportErrorLog('tt_video_player_init_error', String(e));
+    }
+  }
+
+  private async initTTVideoPlayer(): Promise<void> {
+    this.isSdkStarted = true;
+    AppLogUtils.i(TAG, 'initTTVideoPlayer finish');
+  }
+}
