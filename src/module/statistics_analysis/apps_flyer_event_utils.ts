@@ -1,3 +1,4 @@
+import { AppsflyerManager } from '@/common/manager/third_sdk/appsflyer_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { PaymentGoodsType } from '@/module/payment/enum/payment_goods_type';
 import { PaymentResultStatus } from '@/module/payment/enum/payment_result_status';
@@ -66,8 +67,6 @@ export class AppsFlyerEventUtils {
         payment_message: PaymentResultStatus[status],
       };
       AppLogUtils.d(TAG, `reportPurchase eventValues: ${JSON.stringify(eventValues)}`);
-      // Loaded on use: the attribution manager reads the sign-in conversions above when it loads.
-      const { AppsflyerManager } = await import('@/common/manager/third_sdk/appsflyer_manager');
       await AppsflyerManager.instance.logEventDirect(eventValues);
     } catch (e) {
       AppLogUtils.e(TAG, `reportPurchase error: ${String(e)}`);

@@ -28,8 +28,12 @@ type EventConversion = (values: Readonly<StatisticsProperties>) => StatisticsPro
 
 /** The analytics events the attribution SDK receives, by their SDK names; all others are dropped. */
 const EVENT_MAPPING: ReadonlyMap<string, { name: string; convert: EventConversion }> = new Map([
-  ['app_login_success', { name: 'af_login', convert: AppsFlyerEventUtils.convertLoginEventParams }],
-  ['app_register_success', { name: 'af_complete_registration', convert: AppsFlyerEventUtils.convertRegistrationEventParams }],
+  // Looked up when called, so the two modules may load in either order.
+  ['app_login_success', { name: 'af_login', convert: (values) => AppsFlyerEventUtils.convertLoginEventParams(values) }],
+  [
+    'app_register_success',
+    { name: 'af_complete_registration', convert: (values) => AppsFlyerEventUtils.convertRegistrationEventParams(values) },
+  ],
 ]);
 
 export type DeepLinkListener = (result: DeepLinkResult, callbackCount: number) => void;
