@@ -8,8 +8,9 @@ import { BackKeyHost } from '@/platform/ui/back_key';
 import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
 import { PhoneFrame } from '../phone_frame';
 
-// Component harnesses for the browser tests; never in a release build.
-const harnesses: Record<string, ReturnType<typeof lazy>> = BuildSettings.isRelease
+// Component harnesses for the browser tests; never in a release build. The setting is read
+// directly so the bundler drops the harness chunks from a release build.
+const harnesses: Record<string, ReturnType<typeof lazy>> = import.meta.env.VITE_RELEASE_BUILD === '1'
   ? {}
   : {
       toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),

@@ -1,0 +1,69 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const BENCH_ROOT = join(REPO_ROOT, 'bench');
+const CONFIG_FILE = join(REPO_ROOT, 'vite.config.ts');
+// Benchmarks measure what ships: the release configuration (no logs, no development tools).
+const MODE = 'release';
+
+/** Where the bench pages live inside the served directory, beside the app. */
+export const PIPELINE_PATH = 'bench-pipeline/';
+export const BARE_PATH = 'bench-bare/';
+
+/** The app as `npm run build:release` makes it, with Vite's manifest, in a directory of its own. */
+export async function buildApp(distDir: string): Promise<void> {
+  await build({
+    configFile: CONFIG_FILE,
+    mode: MODE,
+    logLevel: 'warn',
+    build: { outDir: distDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+/**
+ * The request-pipeline page: its own small bundle (the app's aliases and settings) under the
+ * app's directory, so one backend serves both on one origin. Built after the app, which empties
+ * the directory.
+ */
+export async function buildPipelinePage(distDir: string): Promise<void> {
+  await build({
+    configFile: CONFIG_FILE,
+    mode: MODE,
+    root: join(BENCH_ROOT, 'pipeline'),
+    envDir: REPO_ROOT,
+    base: `/${PIPELINE_PATH}`,
+    // The app build has shown the warnings of the code both share.
+    logLevel: 'error',
+    build: { outDir: join(distDir, PIPELINE_PATH), emptyOutDir: true },
+  });
+}
+
+/** The baseline page needs no build: one file beside the app. */
+export function copyBarePage(distDir: string): void {
+  const dir = join(distDir, BARE_PATH);
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(join(BENCH_ROOT, 'bare', 'index.html'), join(dir, 'index.html'));
+}
+
+/**
+ * The header-and-signature step for Node: everything bundled in (so it runs from a temporary
+ * directory), with the release build's settings compiled in. Answers the module's file.
+ */
+export async function buildSigningModule(outDir: string): Promise<string> {
+  await build({
+    configFile: CONFIG_FILE,
+    mode: MODE,
+    logLevel: 'error',
+    ssr: { noExternal: true, target: 'node' },
+    build: {
+      ssr: join(BENCH_ROOT, 'signing', 'entry.js'),
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { output: { entryFileNames: 'signing.mjs', format: 'es' } },
+    },
+  });
+  return join(outDir, 'signing.mjs');
+}

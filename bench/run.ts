@@ -1,0 +1,249 @@
+// `npm run bench`: builds the release app, measures it against bare baselines in the same run and
+// prints one table. Timing never fails the run; only a harness that cannot measure does (exit 1).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser } from '@playwright/test';
+import { bundleMentions, measureBundle, type FileSize } from './bundle/measure';
+import { startBackend, type RunningBackend } from './lib/backend';
+import { findChromium, launchBrowser } from './lib/browser';
+import { buildApp, buildPipelinePage, buildSigningModule, copyBarePage } from './lib/build';
+import { pairwise, summarise } from './lib/stats';
+import { figure, formatValue, goalText, notAvailable, ratioText, renderTable, type Row } from './lib/table';
+import { measurePipeline } from './pipeline/measure';
+import { BREAKDOWN_MARKS, MAIN_PAGE_MARK, measureStartup, type BreakdownMark, type LaunchSeries } from './startup/measure';
+
+const DEFAULT_STARTUP_RUNS = 7;
+const PIPELINE = {
+  network: { rounds: 15, perRound: 100, warmUp: 100 },
+  stubbed: { rounds: 15, perRound: 300, warmUp: 300 },
+};
+const SIGNING = { rounds: 15, perRound: 2000 };
+
+const GOAL_OVERHEAD_MS = 0.3;
+const GOAL_SECOND_LAUNCH_RATIO = 1.3;
+const GOAL_INITIAL_JS_GZIP_KB = 150;
+
+const MARK_LABELS: Record<BreakdownMark, string> = {
+  first_frame: 'first frame',
+  splash_shown: 'splash shown',
+  init_done: 'init done',
+};
+
+function progress(text: string): void {
+  process.stderr.write(`bench: ${text}\n`);
+}
+
+function startupRuns(): number {
+  const text = process.env.BENCH_RUNS;
+  if (!text) return DEFAULT_STARTUP_RUNS;
+  const runs = Number(text);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS must be a whole number of at least 1, not "${text}"`);
+  return runs;
+}
+
+function kb(bytes: number): number {
+  return bytes / 1000;
+}
+
+function sizeText(files: readonly FileSize[]): string {
+  const raw = files.reduce((sum, f) => sum + f.raw, 0);
+  const gzip = files.reduce((sum, f) => sum + f.gzip, 0);
+  return `${formatValue(kb(gzip), 'kB')} gzip / ${formatValue(kb(raw), 'kB')} raw`;
+}
+
+/** bench/signing/entry.js, bundled. */
+interface SigningModule {
+  measureSigning(options: { rounds: number; perRound: number }): Promise<{ headerStepUs: number[]; signatureUs: number[] }>;
+}
+
+interface Context {
+  readonly runs: number;
+  readonly workDir: string;
+  readonly distDir: string;
+  readonly signingFile: string;
+  readonly executablePath: string;
+  readonly notes: string[];
+  /** Started by the first section that needs them, closed at the end. */
+  backend(): Promise<RunningBackend>;
+  browser(): Promise<Browser>;
+}
+
+interface Section {
+  readonly title: (c: Context) => string;
+  readonly measure: (c: Context) => Promise<Row[]>;
+}
+
+const overheadGoal = (ms: number) => goalText(`≤ ${GOAL_OVERHEAD_MS} ms`, ms <= GOAL_OVERHEAD_MS);
+
+const pipelineSection: Section = {
+  title: () =>
+    `request pipeline: GET ping one at a time, ${PIPELINE.network.rounds} rounds × ${PIPELINE.network.perRound} requests ` +
+    `each way (stubbed: × ${PIPELINE.stubbed.perRound}), per request`,
+  measure: async (c) => {
+    progress('request pipeline');
+    const { measureSigning } = (await import(pathToFileURL(c.signingFile).href)) as SigningModule;
+    const signing = await measureSigning(SIGNING);
+    const { origin } = await c.backend();
+    const p = await measurePipeline(await c.browser(), origin, PIPELINE);
+    const bare = summarise(p.network.bareMs);
+    const overhead = summarise(pairwise(p.network.xapiMs, p.network.bareMs, (x, b) => x - b));
+    const bareStubbed = summarise(p.stubbed.bareMs);
+    const ownCost = summarise(pairwise(p.stubbed.xapiMs, p.stubbed.bareMs, (x, b) => x - b));
+    return [
+      figure('XApi request, round trip', summarise(p.network.xapiMs), 'ms', {
+        baseline: `bare axios ${formatValue(bare.median, 'ms')}`,
+        ratio: ratioText(summarise(pairwise(p.network.xapiMs, p.network.bareMs, (x, b) => x / b))),
+      }),
+      figure('  bare axios request, round trip', bare, 'ms'),
+      figure('  XApi overhead over bare axios', overhead, 'ms', { goal: overheadGoal(overhead.median) }),
+      figure('XApi request, transport stubbed', summarise(p.stubbed.xapiMs), 'ms', {
+        baseline: `bare axios ${formatValue(bareStubbed.median, 'ms')}`,
+        ratio: ratioText(summarise(pairwise(p.stubbed.xapiMs, p.stubbed.bareMs, (x, b) => x / b))),
+      }),
+      figure('  XApi own cost (stubbed, minus bare)', ownCost, 'ms', { goal: overheadGoal(ownCost.median) }),
+      figure('header + signature step (Node)', summarise(signing.headerStepUs), 'us'),
+      figure('  of which the signature (Node)', summarise(signing.signatureUs), 'us'),
+    ];
+  },
+};
+
+const startupSection: Section = {
+  title: (c) => `start-up: navigation → main page first render, ${c.runs} launches each (headless Chromium, phone profile)`,
+  measure: async (c) => {
+    progress(`start-up (${c.runs} launches each of the app and the bare page, first and second)`);
+    // The built app tells which marks it records; the harness follows it without a change here.
+    const appHasMainMark = bundleMentions(c.distDir, MAIN_PAGE_MARK);
+    const appMarks = BREAKDOWN_MARKS.filter((mark) => bundleMentions(c.distDir, mark));
+    const { origin } = await c.backend();
+    const s = await measureStartup({
+      executablePath: c.executablePath,
+      origin,
+      runs: c.runs,
+      workDir: c.workDir,
+      appHasMainMark,
+      appMarks,
+    });
+    c.notes.push(...s.notes);
+    if (!appHasMainMark) {
+      c.notes.push(
+        `the release app records no "${MAIN_PAGE_MARK}" mark yet: its start-up figures time its first render of any ` +
+          'page instead, and switch to the mark once the main page records it',
+      );
+    }
+    const target = appHasMainMark ? 'main page' : 'first page (no mark yet)';
+    const bareFirst = summarise(s.bareFirst);
+    const bareSecond = summarise(s.bareSecond);
+    const secondRatio = summarise(pairwise(s.second.renderMs, s.bareSecond, (a, b) => a / b));
+    return [
+      figure(`first launch (fresh profile) → ${target}`, summarise(s.first.renderMs), 'ms', {
+        baseline: `bare page ${formatValue(bareFirst.median, 'ms')}`,
+        ratio: ratioText(summarise(pairwise(s.first.renderMs, s.bareFirst, (a, b) => a / b))),
+      }),
+      ...breakdownRows(s.first),
+      figure(`second launch (copied profile) → ${target}`, summarise(s.second.renderMs), 'ms', {
+        baseline: `bare page ${formatValue(bareSecond.median, 'ms')}`,
+        ratio: ratioText(secondRatio),
+        goal: goalText(`≤ ${GOAL_SECOND_LAUNCH_RATIO}× bare`, secondRatio.median <= GOAL_SECOND_LAUNCH_RATIO),
+      }),
+      ...breakdownRows(s.second),
+      figure('bare page, first launch', bareFirst, 'ms'),
+      figure('bare page, second launch', bareSecond, 'ms'),
+    ];
+  },
+};
+
+const bundleSection: Section = {
+  title: () => 'bundle: release build (kB = 1000 bytes; gzip at zlib’s default level, as Vite reports)',
+  measure: async (c) => {
+    progress('bundle');
+    const b = measureBundle(c.distDir);
+    const jsGzip = kb(b.initialJs.reduce((sum, f) => sum + f.gzip, 0));
+    const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+    return [
+      {
+        label: `initial JS (${files(b.initialJs.length)})`,
+        n: '1',
+        median: sizeText(b.initialJs),
+        goal: goalText(`≤ ${GOAL_INITIAL_JS_GZIP_KB} kB gzip`, jsGzip <= GOAL_INITIAL_JS_GZIP_KB),
+      },
+      { label: `initial CSS (${files(b.initialCss.length)})`, n: '1', median: sizeText(b.initialCss) },
+      ...(b.lazy.length === 0
+        ? [notAvailable('lazily loaded chunks', 'none')]
+        : b.lazy.map((chunk) => ({ label: `lazy: ${chunk.name}`, n: '1', median: sizeText([chunk]) }))),
+    ];
+  },
+};
+
+const SECTIONS: readonly Section[] = [pipelineSection, startupSection, bundleSection];
+
+async function main(): Promise<number> {
+  const runs = startupRuns();
+  const workDir = mkdtempSync(join(tmpdir(), 'plomvara-bench-'));
+  const distDir = join(workDir, 'dist');
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  let broken = false;
+  const held: { backend: RunningBackend | null; browser: Browser | null } = { backend: null, browser: null };
+
+  try {
+    progress('building the release app, the pipeline page and the signing module');
+    await buildApp(distDir);
+    await buildPipelinePage(distDir);
+    copyBarePage(distDir);
+    const signingFile = await buildSigningModule(join(workDir, 'signing'));
+    const executablePath = await findChromium();
+    const context: Context = {
+      runs,
+      workDir,
+      distDir,
+      signingFile,
+      executablePath,
+      notes,
+      backend: async () => (held.backend ??= await startBackend(distDir)),
+      browser: async () => (held.browser ??= await launchBrowser(executablePath)),
+    };
+    for (const section of SECTIONS) {
+      const title = section.title(context);
+      rows.push({ label: title, heading: true });
+      try {
+        rows.push(...(await section.measure(context)));
+      } catch (e) {
+        broken = true;
+        rows.push({ label: 'could not measure', median: 'failed (see note)' });
+        notes.push(`${title.split(':')[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    if (held.browser) notes.unshift(`Chromium ${held.browser.version()}, Node ${process.version}`);
+  } catch (e) {
+    broken = true;
+    notes.push(`the harness failed before measuring: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  } finally {
+    await held.browser?.close().catch(() => {});
+    await held.backend?.close().catch(() => {});
+    rmSync(workDir, { recursive: true, force: true });
+  }
+
+  console.log('Benchmarks (release build; medians with p25–p75; ratios are paired with a baseline measured in the same run)');
+  if (rows.length > 0) console.log(renderTable(rows));
+  for (const note of notes) console.log(`note: ${note}`);
+  return broken ? 1 : 0;
+}
+
+function breakdownRows(series: LaunchSeries): Row[] {
+  return BREAKDOWN_MARKS.map((mark) => {
+    const label = `  ${MARK_LABELS[mark]}`;
+    const times = series.marks[mark].filter((t): t is number => t !== null);
+    if (times.length === 0) return notAvailable(label, `no "${mark}" mark`);
+    return figure(label, summarise(times), 'ms');
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
