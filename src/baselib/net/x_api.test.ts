@@ -85,6 +85,7 @@ describe('a request', () => {
   it('passes the links in order: monitor, headers, retry, log', async () => {
     fakeTransport(() => ({ body: { code: '0' } }));
     const log = vi.spyOn(BaselibLogUtils, 'i');
+    vi.spyOn(BaselibLogUtils, 'isLoggable', 'get').mockReturnValue(true);
     await get('api/v1/a');
     const block = log.mock.calls.map((c) => c[1]).find((m) => m.includes('onRequest() start'))!;
     // The log link sees what the monitor and the header link added before it.

@@ -1,4 +1,5 @@
 import type { IBaselibLogger } from '@/baselib/interfaces/i_baselib_logger';
+import { BuildSettings } from '@/config/build_settings';
 
 /** The base library's logger: lines go to the application's logger once it is handed over, and are dropped before. */
 export class BaselibLogUtils {
@@ -7,6 +8,11 @@ export class BaselibLogUtils {
   /** Called by `BaseLibPlugin.init`. */
   static init(logger: IBaselibLogger | null): void {
     BaselibLogUtils.logger = logger;
+  }
+
+  /** Whether a line would be written: callers skip building costly messages otherwise. */
+  static get isLoggable(): boolean {
+    return BaselibLogUtils.logger !== null && !BuildSettings.isRelease;
   }
 
   static v(tag: string, message: string): void {

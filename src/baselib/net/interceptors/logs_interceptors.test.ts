@@ -11,6 +11,7 @@ function lines(): string {
 
 beforeEach(() => {
   vi.spyOn(BaselibLogUtils, 'i').mockReturnValue();
+  vi.spyOn(BaselibLogUtils, 'isLoggable', 'get').mockReturnValue(true);
 });
 
 function request(over: Record<string, unknown> = {}) {
@@ -24,6 +25,17 @@ function request(over: Record<string, unknown> = {}) {
 }
 
 describe('the request log', () => {
+  it('builds and writes nothing when no line would be written', () => {
+    vi.spyOn(BaselibLogUtils, 'isLoggable', 'get').mockReturnValue(false);
+    const link = new LogsInterceptors('HttpLog');
+    const config = link.onRequest(request()) as { logHashCode?: number };
+    link.onError(new Error('failed'));
+    expect(config.logHashCode).toBeUndefined();
+    expect(link.requestStartTimes.size).toBe(0);
+    expect(BaselibLogUtils.i).not.toHaveBeenCalled();
+  });
+
+
   it.each([
     ['a body map, nested', { data: { refresh_token: SECRETS[1], inner: { token: SECRETS[2], list: [{ purchase_token: SECRETS[3] }] } } }],
     ['an already serialised body (a repeat)', { data: JSON.stringify({ refresh_token: SECRETS[1], fcm_token: SECRETS[4] }) }],

@@ -62,7 +62,9 @@ export class LogsInterceptors implements XInterceptor {
     return Math.floor(Date.now());
   }
 
+  // The blocks are built only when they are written: a release build logs nothing, and this runs on every request.
   onRequest(config: XRequestConfig): XRequestConfig {
+    if (!BaselibLogUtils.isLoggable) return config;
     // A repeat is a new attempt with its own identity.
     config.logHashCode = identityHash({});
     this.requestStartTimes.set(config.logHashCode, LogsInterceptors._getTimestamp());
@@ -71,11 +73,13 @@ export class LogsInterceptors implements XInterceptor {
   }
 
   onResponse(response: XResponse): XResponse {
+    if (!BaselibLogUtils.isLoggable) return response;
     BaselibLogUtils.i(this.tag, this._onResponseLogStr(response));
     return response;
   }
 
   onError(error: unknown): void {
+    if (!BaselibLogUtils.isLoggable) return;
     const response = error instanceof AxiosError ? error.response : undefined;
     const hash = response?.config?.logHashCode ?? (error instanceof AxiosError ? error.config?.logHashCode : undefined);
     if (hash !== undefined) this.requestStartTimes.delete(hash);
