@@ -1,6 +1,12 @@
 // Every build setting, read once from the Vite environment (.env.<mode>).
 const env = import.meta.env;
 
+/**
+ * The one release gate. A static comparison the bundler folds, so code behind
+ * `if (!IS_RELEASE_BUILD)` (test hooks, harness pages, stand-in sinks) is dropped from a release build.
+ */
+export const IS_RELEASE_BUILD = import.meta.env.VITE_RELEASE_BUILD === '1';
+
 function text(name: string): string {
   const value: unknown = env[name];
   return typeof value === 'string' ? value : '';
@@ -15,7 +21,7 @@ export const BuildSettings = {
   /** The build's server environment value: 0 in a production build. */
   serverEnv: Number.parseInt(text('VITE_SERVER_ENV') || '0', 10) || 0,
   /** The release configuration: no log lines, debug toasts or development tools. */
-  isRelease: text('VITE_RELEASE_BUILD') === '1',
+  isRelease: IS_RELEASE_BUILD,
   get apiBaseUrlRelease(): string {
     return originBase(text('VITE_API_BASE_URL_RELEASE'));
   },

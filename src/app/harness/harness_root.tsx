@@ -3,14 +3,14 @@ import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { AppTheme } from '@/common/theme/app_theme';
 import { LanguageViewModel } from '@/common/view_model/language_view_model';
 import { CustomLoadingWidget, CustomToastWidget } from '@/common/widget/load_state_widgets';
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { BackKeyHost } from '@/platform/ui/back_key';
 import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
 import { PhoneFrame } from '../phone_frame';
 
-// Component harnesses for the browser tests; never in a release build. The setting is read
-// directly so the bundler drops the harness chunks from a release build.
-const harnesses: Record<string, ReturnType<typeof lazy>> = import.meta.env.VITE_RELEASE_BUILD === '1'
+// Component harnesses for the browser tests; never in a release build (the gate is static, so the
+// bundler drops the harness chunks).
+const harnesses: Record<string, ReturnType<typeof lazy>> = IS_RELEASE_BUILD
   ? {}
   : {
       toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
@@ -19,7 +19,7 @@ const harnesses: Record<string, ReturnType<typeof lazy>> = import.meta.env.VITE_
 
 /** The harness "?harness=" names in a development build, else null: the application starts as usual. */
 export function harnessName(): string | null {
-  if (BuildSettings.isRelease || typeof location === 'undefined') return null;
+  if (IS_RELEASE_BUILD || typeof location === 'undefined') return null;
   const name = new URLSearchParams(location.search).get('harness');
   return name && name in harnesses ? name : null;
 }
