@@ -51,6 +51,7 @@ clip 3 540 960 gradients=seed=1:speed=0.02:c0=0xf26b1d:c1=0x1a9e1a 587 32 70k
 clip 4 540 960 gradients=seed=1:speed=0.03:c0=0x2b3a8c:c1=0xc23b8a:type=radial 659 32 70k
 clip 5 540 960 pal100bars 698 30 70k
 clip 1 720 1280 testsrc2 440 38 85k
+clip 1 1080 1920 testsrc2 440 40 100k
 
 mkdir -p covers
 COVER_COLOURS=(0x7a1f3d 0x1f4e7a 0x3d7a1f 0x7a5a1f 0x5a1f7a 0x1f7a6a)
