@@ -21,11 +21,12 @@ describe('openDatabase', () => {
   it('migrates and seeds a new database once; reopening keeps it as it is', () => {
     const file = join(dir, 'dev.sqlite');
     const first = openDatabase(file);
+    const seeded = counts(first) as { dramas: number; episodes: number };
     first.prepare('DELETE FROM episodes WHERE drama_id = ?').run(6);
     first.close();
 
     const again = openDatabase(file);
-    expect(counts(again)).toEqual({ dramas: 6, episodes: 30 });
+    expect(counts(again)).toEqual({ dramas: seeded.dramas, episodes: seeded.episodes - 6 });
     expect(again.prepare('SELECT version FROM migrations').pluck().all()).toEqual(migrations.map((m) => m.version));
     again.close();
   });
@@ -38,10 +39,27 @@ describe('seed', () => {
   });
   afterEach(() => db.close());
 
-  it('holds six dramas of six episodes', () => {
-    expect(counts(db)).toEqual({ dramas: 6, episodes: 36 });
-    const perDrama = db.prepare('SELECT drama_id, count(*) AS n, min(episode) AS lo, max(episode) AS hi FROM episodes GROUP BY drama_id').all();
-    expect(perDrama).toEqual(Array.from({ length: 6 }, (_, i) => ({ drama_id: i + 1, n: 6, lo: 1, hi: 6 })));
+  it('holds dramas 1 to 6 of six episodes, then more of 6 to 40 episodes numbered from 1', () => {
+    const perDrama = db.prepare(
+      'SELECT drama_id, count(*) AS n, min(episode) AS lo, max(episode) AS hi FROM episodes GROUP BY drama_id ORDER BY drama_id',
+    ).all() as Array<{ drama_id: number; n: number; lo: number; hi: number }>;
+    expect(perDrama.slice(0, 6)).toEqual(Array.from({ length: 6 }, (_, i) => ({ drama_id: i + 1, n: 6, lo: 1, hi: 6 })));
+    const more = perDrama.slice(6);
+    expect(more.length).toBeGreaterThanOrEqual(20);
+    for (const { n, lo, hi } of more) {
+      expect([lo, hi]).toEqual([1, n]);
+      expect(n).toBeGreaterThanOrEqual(6);
+      expect(n).toBeLessThanOrEqual(40);
+    }
+    expect(counts(db).dramas).toBe(perDrama.length);
+  });
+
+  it('keeps the pay types of dramas 1 to 6, and gives the others free, ad and coin dramas', () => {
+    const payTypes = db.prepare('SELECT pay_type FROM dramas ORDER BY id').pluck().all() as number[];
+    expect(payTypes.slice(0, 6)).toEqual([2, 2, 3, 2, 2, 0]);
+    expect(new Set(payTypes.slice(6))).toEqual(new Set([0, 1, 2]));
+    // Episode 6 of drama 1 is had for an ad in a coin drama.
+    expect(db.prepare('SELECT pay_type, price FROM episodes WHERE drama_id = 1 AND episode = 6').get()).toEqual({ pay_type: 1, price: 0 });
   });
 
   it('points every stream and cover at a real file, with its true size', () => {
@@ -56,7 +74,7 @@ describe('seed', () => {
     }
   });
 
-  it('gives every episode a 540p stream and exactly one a 720p stream of the same length', () => {
+  it('gives every episode a 540p stream, and only the first one 720p and 1080p streams of the same length', () => {
     const missing540 = db.prepare(
       'SELECT count(*) FROM episodes e WHERE NOT EXISTS (SELECT 1 FROM episode_streams s WHERE s.episode_id = e.id AND s.resolution = 540)',
     ).pluck().get();
@@ -64,9 +82,12 @@ describe('seed', () => {
     const hd = db.prepare(
       `SELECT hd.episode_id, hd.width, hd.height, hd.duration = sd.duration AS same_length
        FROM episode_streams hd JOIN episode_streams sd ON sd.episode_id = hd.episode_id AND sd.resolution = 540
-       WHERE hd.resolution = 720`,
+       WHERE hd.resolution > 540 ORDER BY hd.resolution`,
     ).all();
-    expect(hd).toEqual([{ episode_id: 1, width: 720, height: 1280, same_length: 1 }]);
+    expect(hd).toEqual([
+      { episode_id: 1, width: 720, height: 1280, same_length: 1 },
+      { episode_id: 1, width: 1080, height: 1920, same_length: 1 },
+    ]);
   });
 
   it('prices only the locked coin episodes, and leaves the free ones free', () => {

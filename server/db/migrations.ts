@@ -78,6 +78,47 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX users_device ON users (device_id, platform_type);
     `,
   },
+  {
+    version: 4,
+    name: 'drama counts, follows, unlocks and watch records',
+    up: `
+      ALTER TABLE dramas ADD COLUMN view_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE dramas ADD COLUMN like_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE dramas ADD COLUMN share_count INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE follows (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        drama_id INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,              -- ms since the epoch
+        PRIMARY KEY (user_id, drama_id)
+      );
+      CREATE INDEX follows_drama ON follows (drama_id);
+      -- One row per unlock: a user may hold several for one episode (a new ad unlock after an
+      -- expiry adds a row, and the wallet lists each spending), so the pair has no unique key.
+      CREATE TABLE unlocks (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+        method TEXT NOT NULL CHECK (method IN ('coins', 'ad', 'test')),
+        coins INTEGER NOT NULL DEFAULT 0,         -- bought coins spent
+        presented_coins INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,              -- ms since the epoch
+        expires_at INTEGER                        -- ms since the epoch; null for an unlock that never ends
+      );
+      CREATE INDEX unlocks_user_episode ON unlocks (user_id, episode_id);
+      CREATE TABLE watch_records (
+        id INTEGER PRIMARY KEY,                   -- kept when the row is updated
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        drama_id INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+        video_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+        episode INTEGER NOT NULL,
+        read_cursor INTEGER NOT NULL DEFAULT 0,   -- ms into the episode
+        read_duration INTEGER NOT NULL DEFAULT 0, -- seconds, as the record reported them
+        read_time INTEGER NOT NULL,               -- ms since the epoch, as the record carried it
+        UNIQUE (user_id, video_id)
+      );
+      CREATE INDEX watch_records_drama ON watch_records (user_id, drama_id, read_time);
+    `,
+  },
 ];
 
 /**
