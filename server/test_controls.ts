@@ -2,9 +2,10 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { fail, ok } from './envelope';
-import { createUser, DEFAULT_TOKEN_LIFETIMES, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
+import { dramaDetail } from './catalogue';
+import { createUser, DEFAULT_TOKEN_LIFETIMES, findUser, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
 import { registerSinkRoutes, TestSinks } from './test_sink';
-import { convertDeviceVisitor, setUserBanned, VISITOR_PLATFORM_TYPE } from './users';
+import { convertDeviceVisitor, setUserBanned, visitorOfDevice, VISITOR_PLATFORM_TYPE } from './users';
 
 export const TEST_PREFIX = '/__test';
 const JOURNAL_PREFIX = '/api/';
@@ -134,6 +135,40 @@ function readMs(body: Record<string, unknown>, key: string): number | undefined 
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return `${key} must be a whole number of milliseconds`;
   return value;
+}
+
+/** A query value that is a whole number written in digits; undefined otherwise. */
+function queryId(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+interface CatalogueQuery {
+  dramaId: number;
+  /** The install id to answer for; null for no user. */
+  userId: number | null;
+}
+
+/** Reads "dramaId" and at most one of "userId" and "deviceId"; a problem carries the status it answers with. */
+function readCatalogueQuery(db: Db, raw: unknown): CatalogueQuery | { status: number; problem: string } {
+  const query = isObject(raw) ? raw : {};
+  const dramaId = queryId(query.dramaId);
+  if (dramaId === undefined) return { status: 400, problem: 'dramaId must be a whole number' };
+  const { userId, deviceId } = query;
+  if (userId !== undefined && deviceId !== undefined) return { status: 400, problem: 'give userId or deviceId, not both' };
+  if (userId !== undefined) {
+    const id = queryId(userId);
+    if (id === undefined) return { status: 400, problem: 'userId must be a whole number' };
+    if (!findUser(db, id)) return { status: 404, problem: 'no such user' };
+    return { dramaId, userId: id };
+  }
+  if (deviceId !== undefined) {
+    if (typeof deviceId !== 'string' || deviceId === '') return { status: 400, problem: 'deviceId must be a text' };
+    const visitor = visitorOfDevice(db, deviceId);
+    if (!visitor) return { status: 404, problem: 'no visitor on this device' };
+    return { dramaId, userId: visitor.id };
+  }
+  return { dramaId, userId: null };
 }
 
 interface SessionRequest {
@@ -282,6 +317,16 @@ export function registerTestControls(
       const user = convertDeviceVisitor(session.db, deviceId, platformType);
       if (!user) return reply.code(404).send(fail(404, 'no visitor on this device'));
       return ok({ user: userJson(user) });
+    });
+
+    // What the catalogue writes for a drama: for no user, an install id ("userId") or a device's
+    // current visitor ("deviceId"). The episode list is unfiltered, locked episodes included.
+    scope.get('/catalogue', async (request, reply) => {
+      const read = readCatalogueQuery(session.db, request.query);
+      if ('problem' in read) return reply.code(read.status).send(fail(read.status, read.problem));
+      const detail = dramaDetail(session.db, read.dramaId, read.userId);
+      if (!detail) return reply.code(404).send(fail(404, 'no such drama'));
+      return ok(detail);
     });
   }, { prefix: TEST_PREFIX });
 
