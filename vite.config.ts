@@ -15,6 +15,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Class and function names are reported and logged as type names ("error_type", view-model
+    // log tags), so the minifier keeps them.
+    rolldownOptions: { output: { keepNames: true } },
   },
   server: {
     host: '127.0.0.1',
