@@ -28,6 +28,8 @@ export default defineConfig({
     // Unit tests see the development build settings.
     env: loadEnv('development', process.cwd(), 'VITE_'),
     restoreMocks: true,
+    // App log lines reach the console in the development settings: show them only for a failing test.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
