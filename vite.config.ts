@@ -15,6 +15,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Class and function names are reported and logged as type names ("error_type", view-model
+    // log tags), so the minifier keeps them.
+    rolldownOptions: { output: { keepNames: true } },
   },
   server: {
     host: '127.0.0.1',
@@ -25,6 +28,8 @@ export default defineConfig({
     // Unit tests see the development build settings.
     env: loadEnv('development', process.cwd(), 'VITE_'),
     restoreMocks: true,
+    // App log lines reach the console in the development settings: show them only for a failing test.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

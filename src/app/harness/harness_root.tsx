@@ -8,14 +8,16 @@ import { BackKeyHost } from '@/platform/ui/back_key';
 import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
 import { PhoneFrame } from '../phone_frame';
 
-// Component harnesses for the browser tests; never in a release build (the gate is static, so the
-// bundler drops the harness chunks).
-const harnesses: Record<string, ReturnType<typeof lazy>> = IS_RELEASE_BUILD
-  ? {}
-  : {
-      toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
-      foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
-    };
+// Component harnesses for the browser tests; never in a release build. The imports sit in a
+// function the static gate leaves uncalled, so the bundler drops the function and the harness chunks.
+function harnessPages(): Record<string, ReturnType<typeof lazy>> {
+  return {
+    toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
+    foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
+  };
+}
+
+const harnesses: Record<string, ReturnType<typeof lazy>> = IS_RELEASE_BUILD ? {} : harnessPages();
 
 /** The harness "?harness=" names in a development build, else null: the application starts as usual. */
 export function harnessName(): string | null {

@@ -1,5 +1,5 @@
 import { ContextHelper } from '@/common/manager/context_helper';
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { InternalLinkNavigator } from './internal_link/internal_link_navigator';
 import type { CustomFFRouterDelegate } from './custom_ff_router_delegate';
 
@@ -18,7 +18,7 @@ declare global {
 
 /** Installs the hook in development and test builds only; answers its removal. */
 export function installRouterTestHook(delegate: CustomFFRouterDelegate, win: Window = window): () => void {
-  if (BuildSettings.isRelease) return () => {};
+  if (IS_RELEASE_BUILD) return () => {};
   const hook: RouterTestHook = {
     navigate: (link) => InternalLinkNavigator.instance.navigate(ContextHelper.sContext, String(link)),
     pageNames: () => delegate.pages.map((p) => p.name),

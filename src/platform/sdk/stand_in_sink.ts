@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 
 /** The backend's sink names; it refuses any other. */
 export type SinkName = 'nimbo' | 'attribution' | 'crash' | 'performance';
@@ -38,7 +38,7 @@ const browserPost: Post = async (url, body) => {
 };
 
 // Unit tests keep their records in memory; only a running development or test build forwards.
-let forwardingDefault = !BuildSettings.isRelease && import.meta.env.MODE !== 'test' && typeof fetch === 'function';
+let forwardingDefault = !IS_RELEASE_BUILD && import.meta.env.MODE !== 'test' && typeof fetch === 'function';
 
 /**
  * The records of one simulated SDK: kept in memory for tests and, in development and test
@@ -77,7 +77,7 @@ export class StandInSink {
     const full: SinkRecord = { time: Date.now(), ...record };
     this.memory.push(full);
     if (this.memory.length > SINK_MEMORY_CAPACITY) this.memory.splice(0, this.memory.length - SINK_MEMORY_CAPACITY);
-    if (!this.forwarding) return;
+    if (IS_RELEASE_BUILD || !this.forwarding) return;
     this.pending.push(full);
     if (this.pending.length >= BATCH_MAX) this.flush();
     else this.timer ??= setTimeout(() => this.flush(), BATCH_DELAY_MS);
@@ -87,7 +87,8 @@ export class StandInSink {
   flush(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    if (!this.forwarding || this.pending.length === 0) return;
+    // A release build never forwards: the gate drops the sink path from its bundle.
+    if (IS_RELEASE_BUILD || !this.forwarding || this.pending.length === 0) return;
     const batch = this.pending;
     this.pending = [];
     let body: string;

@@ -33,18 +33,16 @@ export const ArgTypes = {
 /** Turns a value that is not yet of the target type into one, or answers null. */
 export type ArgumentConverter = <T>(value: unknown, type: ArgType<T>) => T | null;
 
-/** Whole numbers as the platform parses them: an optional sign, then decimal or 0x hexadecimal digits. */
-const WHOLE_NUMBER = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
+/** Whole numbers in decimal only: an optional sign, then digits. "0x10" is no whole number. */
+const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
 const REAL_NUMBER = /^[+-]?(?:\d+\.?\d*(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
 
 function parseWholeNumber(text: string): number | null {
   const t = text.trim();
   if (!WHOLE_NUMBER.test(t)) return null;
-  const negative = t.startsWith('-');
-  const digits = t.replace(/^[+-]/, '');
-  const n = digits.toLowerCase().startsWith('0x') ? Number.parseInt(digits.slice(2), 16) : Number.parseInt(digits, 10);
-  if (!Number.isSafeInteger(n)) return null;
-  return negative ? -n : n;
+  const n = Number(t);
+  // "-0" reads as 0.
+  return Number.isSafeInteger(n) ? n || 0 : null;
 }
 
 function parseRealNumber(text: string): number | null {

@@ -14,10 +14,18 @@ function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A JSON member as a whole number, from a number or from digits in a text; null when it is neither. */
+const DECIMAL_DIGITS = /^[0-9]+$/;
+
+/**
+ * An id as a link carries it: a JSON whole number or a text of decimal digits. Anything else
+ * ("0x10", "1e3", " 7", [1], true) is not a number and reads as null.
+ */
 function wholeNumberOf(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  return RouteArgReader.asT(String(value), ArgTypes.int);
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && DECIMAL_DIGITS.test(value)) n = Number(value);
+  else return null;
+  return Number.isSafeInteger(n) ? n || 0 : null;
 }
 
 function toDramaPlayParams(json: JsonObject): VideoDramaDetailListParams | null {

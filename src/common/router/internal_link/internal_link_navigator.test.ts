@@ -7,7 +7,9 @@ import { MyVipParams } from '@/module/my_vip/params/my_vip_params';
 import { VideoDramaDetailListSource } from '@/module/video_drama/video_drama_detail_list/enum/video_drama_detail_list_source';
 import type { VideoDramaDetailListParams } from '@/module/video_drama/video_drama_detail_list/params/video_drama_detail_list_params';
 import type { WebViewParams } from '@/module/web/params/web_view_params';
+import { AppNavigator } from '../app_navigator';
 import { RouteArgReader } from '../auto_generator/route_arg_reader';
+import { HOSTILE_LINKS, type LinkRefusal } from '../testing/hostile_links';
 import { flush, headlessRouter, recordSideEffects, signOut } from '../testing/router_test_kit';
 import { InternalLink } from './internal_link';
 import { InternalLinkConverter } from './internal_link_converter';
@@ -57,27 +59,11 @@ describe('InternalLinkNavigator.navigate', () => {
     ['the bare scheme names the splash page and is refused', 'plomvara://', true, ['/mainPage'], INTERCEPT],
     ['a web link opens the web page', 'https://a.example/page', true, ['/mainPage', '/webViewPage'], null],
     ['a transparent web link opens the transparent web page', 'http://a.example/?is_transparent_bg=1', true, ['/mainPage', '/webViewTransparentPage'], null],
-    ['"httpx:" is no web address', 'httpx://a.example/', false, ['/mainPage'], FAIL],
-    ['"http" followed by javascript is no web address', 'http:javascript:alert(1)', false, ['/mainPage'], FAIL],
-    ['a capitalised web scheme is neither web link nor app link', 'HTTPS://a.example/', false, ['/mainPage'], FAIL],
-    ['another scheme', 'javascript:alert(1)', false, ['/mainPage'], FAIL],
-    ['a link too short to name a route', 'plomvara:', false, ['/mainPage'], FAIL],
     ['a wrapped web link opens the address after the prefix', 'plomvara://webViewPage?url=https://a.example/#/tab?x=1', true, ['/mainPage', '/webViewPage'], null],
-    ['a wrapped javascript address is refused', 'plomvara://webViewPage?url=javascript:alert(1)//#x', false, ['/mainPage'], FAIL],
-    ['a wrapped data address is refused', 'plomvara://webViewPage?url=data:text/html,hi#x', false, ['/mainPage'], FAIL],
     ['a simple web page with url and title', `plomvara://simpleWebViewPage?url=${encodeURIComponent('https://a.example/x')}&title=Help&isClearCache=1`, true, ['/mainPage', '/simpleWebViewPage'], null],
-    ['a simple web page with a javascript url', `plomvara://simpleWebViewPage?url=${encodeURIComponent('javascript:alert(1)')}&title=Help`, false, ['/mainPage'], FAIL],
     ['a simple web page without a title', 'plomvara://simpleWebViewPage?url=https%3A%2F%2Fa.example%2F', false, ['/mainPage'], FAIL],
     ['a drama play link', InternalLink.dramaPlayPageLink('42', '3'), true, ['/mainPage', '/dramaPlayPage'], null],
-    ['a drama play link without a drama id', `plomvara://dramaPlayPage?params=${json({ video_id: 9 })}`, false, ['/mainPage'], FAIL],
-    ['a drama play link with drama id 0', `plomvara://dramaPlayPage?params=${json({ drama_id: 0 })}`, false, ['/mainPage'], FAIL],
-    ['a drama play link with a negative drama id', `plomvara://dramaPlayPage?params=${json({ drama_id: '-3' })}`, false, ['/mainPage'], FAIL],
-    ['a drama play link with letters for the drama id', `plomvara://dramaPlayPage?params=${json({ drama_id: 'abc' })}`, false, ['/mainPage'], FAIL],
-    ['a drama play link whose argument is no JSON', 'plomvara://dramaPlayPage?params=drama', false, ['/mainPage'], FAIL],
-    ['a drama play link without arguments', 'plomvara://dramaPlayPage', false, ['/mainPage'], FAIL],
-    ['a drama detail link (its parameters cannot come from a link)', `plomvara://dramaDetailPage?params=${json({ drama_id: 1 })}`, false, ['/mainPage'], FAIL],
     ['a VIP link', `plomvara://myVipPage?params=${json({ source: 1 })}`, true, ['/mainPage', '/myVipPage'], null],
-    ['a VIP link whose source is a text', `plomvara://myVipPage?params=${json({ source: '1' })}`, false, ['/mainPage'], FAIL],
   ])('%s: %s', async (_case, link, answer, names, toast) => {
     const result = await open(link);
     expect(result.answer).toBe(answer);
@@ -134,6 +120,51 @@ describe('InternalLinkNavigator.navigate', () => {
     AccountBannedManager.instance.isBanned = true;
     const result = await open(link);
     expect(result).toMatchObject({ answer: false, names: ['/mainPage'], toasts: [] });
+  });
+});
+
+describe('hostile and malformed links', () => {
+  const refusals: Record<LinkRefusal, { answer: boolean; toast: string }> = {
+    malformed: { answer: false, toast: FAIL },
+    badArguments: { answer: false, toast: FAIL },
+    unknownRoute: { answer: true, toast: FAIL },
+    refusedRoute: { answer: true, toast: INTERCEPT },
+  };
+  const tabs: number[] = [];
+  let key: string;
+  beforeEach(() => {
+    tabs.length = 0;
+    key = EventBusUtils.instance.on(MainPageTabChangeEvent, (e) => tabs.push(e.index));
+  });
+  afterEach(() => EventBusUtils.instance.off(key));
+
+  it.each(HOSTILE_LINKS.map((c) => [c.name, c] as const))('%s opens nothing', async (_name, { link, refusal }) => {
+    const toWebPage = vi.spyOn(AppNavigator.instance, 'toWebPage');
+    const result = await open(link);
+    expect(result.names).toEqual(['/mainPage']);
+    expect(toWebPage).not.toHaveBeenCalled();
+    expect(tabs).toEqual([]);
+    expect({ answer: result.answer, toasts: result.toasts }).toEqual({ answer: refusals[refusal].answer, toasts: [refusals[refusal].toast] });
+  });
+});
+
+describe('video and episode ids in links', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a number', 9, 9],
+    ['digits', '9', 9],
+    ['digits with leading zeros', '007', 7],
+    ['hexadecimal digits', '0x10', null],
+    ['an exponent in a text', '1e3', null],
+    ['a fraction', 1.5, null],
+    ['a negative text', '-3', null],
+    ['a blank before the digits', ' 7', null],
+    ['a list of one number', [1], null],
+    ['true', true, null],
+    ['an object', { id: 1 }, null],
+  ])('%s (%j) reads as %j', async (_case, id, expected) => {
+    const params = (await open(`plomvara://dramaPlayPage?params=${json({ drama_id: 5, video_id: id, drama_episode: id })}`)).topArgs()
+      .params as VideoDramaDetailListParams;
+    expect(params).toMatchObject({ dramaId: 5, currentVideoId: expected, currentDramaEpisode: expected });
   });
 });
 

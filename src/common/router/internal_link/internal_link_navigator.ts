@@ -27,6 +27,15 @@ function parseUri(text: string): URL | null {
   }
 }
 
+/**
+ * The route name is read from the link's own text, so the text itself must begin with the scheme
+ * and its two slashes: the URI parser also accepts "\u0001plomvara:/x" or "plomvara:\t/x", whose
+ * route name would then be read from the wrong place.
+ */
+function startsWithAppScheme(link: string): boolean {
+  return link.slice(0, INTERNAL_LINK_SCHEME.length).toLowerCase() === INTERNAL_LINK_SCHEME;
+}
+
 /** Web pages open only for real web addresses: a link must not smuggle in `javascript:`, `data:` or the like. */
 function isWebAddress(text: string): boolean {
   const url = parseUri(text);
@@ -81,7 +90,9 @@ export class InternalLinkNavigator {
     }
 
     const uri = parseUri(link);
-    if (!uri || uri.protocol !== 'plomvara:' || link.length < ROUTE_NAME_START) return this.malformed(link, uri);
+    if (!uri || uri.protocol !== 'plomvara:' || !startsWithAppScheme(link) || link.length < ROUTE_NAME_START) {
+      return this.malformed(link, uri);
+    }
 
     const query = [...uri.searchParams.keys()].length > 0;
     const routeName = link.slice(ROUTE_NAME_START, query ? link.indexOf('?') : undefined);

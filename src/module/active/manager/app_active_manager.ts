@@ -4,8 +4,8 @@ import { UserActiveInfoBean } from '@/module/active/bean/user_active_info_bean';
 const TAG = 'AppActiveManager';
 
 /**
- * The activation attribution. Least form: it holds the activation record the deep-link manager
- * gives it and answers the reads of the analytics; the activation report comes with its own work.
+ * The activation attribution: it holds the activation record the deep-link manager gives it and
+ * answers the reads of the analytics. It does not send the activation report yet.
  */
 export class AppActiveManager {
   private static _instance: AppActiveManager | undefined;

@@ -4,7 +4,10 @@ import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manage
 
 const TAG = 'AppReviewManager';
 
-/** The store-review prompt. Least form: its start and the page observer's hook; the prompt comes with the review work. */
+/**
+ * The store-review prompt. It starts, follows the bottom tabs and takes the page observer's
+ * return-home call; it never shows the prompt yet.
+ */
 export class AppReviewManager {
   private static _instance: AppReviewManager | undefined;
 

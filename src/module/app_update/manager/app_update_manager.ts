@@ -17,8 +17,8 @@ export const CHECK_COMPLETE_POLL_MS = 2000;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The version check and the update prompt. Least form: the check, its wait and the decision for
- * a reply without a newer version; the update dialogs come with the update prompt.
+ * The version check and the update prompt: the check, its wait and the decision for a reply
+ * without a newer version. It shows no update dialog yet.
  */
 export class AppUpdateManager {
   private static _instance: AppUpdateManager | undefined;

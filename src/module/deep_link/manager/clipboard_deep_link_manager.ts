@@ -3,8 +3,8 @@ import { AppLogUtils } from '@/common/util/app_log_utils';
 const TAG = 'ClipboardDeepLinkManager';
 
 /**
- * Deep links found on the clipboard. Least form: reading the clipboard and its permission
- * dialog come with the growth work; hiding the dialog is logged.
+ * Deep links found on the clipboard. It does not read the clipboard or show its permission
+ * dialog yet; hiding the dialog is logged.
  */
 export class ClipboardDeepLinkManager {
   constructor() {

@@ -8,8 +8,8 @@ import { ClipboardDeepLinkManager } from './clipboard_deep_link_manager';
 const TAG = 'DeepLinkManager';
 
 /**
- * Attribution deep links. Least form: it keeps the launch deep link and feeds the activation
- * record; opening the linked page comes with the growth work.
+ * Attribution deep links: it keeps the launch deep link and feeds the activation record. It does
+ * not open the linked page yet.
  */
 export class DeepLinkManager {
   private static _instance: DeepLinkManager | undefined;

@@ -11,8 +11,8 @@ export type MainTabChangeListener = (index: number, tabKey: string | null) => vo
 export const MAIN_TAB_KEYS = ['mainHomeTab', 'mainVideoTab', 'mainWelfareTab', 'mainCollectTab', 'mainMineTab'] as const;
 
 /**
- * The main page's current bottom tab. Least form: every tab counts as shown
- * until the main menu data comes with the main page.
+ * The main page's current bottom tab. Every tab counts as shown: the main menu data that
+ * decides which tabs show is not read yet.
  */
 export class MainTabIndexManager {
   private static _instance: MainTabIndexManager | undefined;

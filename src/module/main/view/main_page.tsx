@@ -8,7 +8,7 @@ import { MainTabIndexManager } from '../manager/main_tab_index_manager';
 /** Benchmark mark: the main page's first render is on screen. */
 export const MAIN_PAGE_FIRST_RENDER_MARK = 'main_page_first_render';
 
-/** The main page ("/mainPage"). Least form: it names the bottom tab it would show; the tabs come with the home work. */
+/** The main page ("/mainPage"). It names the bottom tab it would show; the tabs themselves are not built yet. */
 export function MainPage() {
   const [tabKey, setTabKey] = useState(() => MainTabIndexManager.instance.getMainPageTabNameByIndex());
   useLayoutEffect(() => {

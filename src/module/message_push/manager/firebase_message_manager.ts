@@ -26,8 +26,8 @@ export function pushRetryWaitMs(attempt: number): number {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Push messages. Least form: the start, the token report and the topics; showing messages and
- * opening their pages, the badge and the permission come with the push work.
+ * Push messages: the start, the token report and the topics. It does not yet show messages or
+ * open their pages, keep the badge or ask for the notification permission.
  */
 export class FirebaseMessageManager extends LoginStatusUpdateEventMixin(Object) {
   private static _instance: FirebaseMessageManager | undefined;
@@ -44,7 +44,7 @@ export class FirebaseMessageManager extends LoginStatusUpdateEventMixin(Object) 
   private isReporting = false;
   private isListening = false;
 
-  /** Run last by the crash reporting's start. Least form: the background handler and the badge come with the push work. */
+  /** Run last by the crash reporting's start. Only logs: no background handler or badge is set up here yet. */
   async preInit(): Promise<void> {
     AppLogUtils.i(TAG, 'preInit start');
     AppLogUtils.i(TAG, 'preInit finish');

@@ -1,6 +1,6 @@
 /**
- * The drama a purchase is made for. Least form: the three values; taking the drama watched last
- * when no drama id is given comes with the order logic.
+ * The drama a purchase is made for: the three values as given. It does not yet fall back to the
+ * drama watched last when no drama id is given.
  */
 export class PaymentBizParams {
   readonly dramaId: number | null;

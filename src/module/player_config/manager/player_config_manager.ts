@@ -11,8 +11,8 @@ export const VIDEO_AUTO_UNLOCK_KEY = 'videoAutoUnlock';
 export const VIDEO_RATIO_KEY = 'videoRatioKey';
 
 /**
- * The viewer's player settings, read from the key-value store at start. Least form: the start-up
- * read; writing them back comes with the player.
+ * The viewer's player settings, read from the key-value store at start. Nothing writes them back
+ * yet.
  */
 export class PlayerConfigManager {
   private static _instance: PlayerConfigManager | undefined;

@@ -6,7 +6,7 @@ export function anyAsText(json: JsonMap, key: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** One coin package. Least form: what the shop analytics read; the rest of the reply is kept as sent. */
+/** One coin package: only the fields the shop analytics read are typed; the rest of the reply is kept as sent. */
 export class RechargePackageBean {
   name = '';
   /** The store product id. */

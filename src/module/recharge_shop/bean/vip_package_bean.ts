@@ -1,7 +1,7 @@
 import { reqString, type JsonMap } from '@/baselib/net/json_reader';
 import { anyAsText } from './recharge_package_bean';
 
-/** One VIP subscription package. Least form: what the shop analytics read; the rest of the reply is kept as sent. */
+/** One VIP subscription package: only the fields the shop analytics read are typed; the rest of the reply is kept as sent. */
 export class VipPackageBean {
   name = '';
   /** The store product id. */

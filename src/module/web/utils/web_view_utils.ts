@@ -20,7 +20,7 @@ function queryOf(url: URL): Record<string, string> {
   return map;
 }
 
-/** Web page address helpers. Least form: the address parsing the web page opener needs. */
+/** Web page address helpers: the address parsing the web page opener needs, nothing more yet. */
 export class WebViewUtils {
   /**
    * The address's query parameters plus "finalUrl" (rawUrl when given, else
