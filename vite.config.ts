@@ -15,9 +15,17 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    // Class and function names are reported and logged as type names ("error_type", view-model
-    // log tags), so the minifier keeps them.
-    rolldownOptions: { output: { keepNames: true } },
+    // Class names are reported and logged as type names ("error_type", view-model log tags), so the
+    // bundler and the minifier keep them; function names are not reported and cost ~10 kB gzip.
+    rolldownOptions: {
+      output: {
+        keepNames: true,
+        minify: {
+          compress: { keepNames: { class: true, function: false } },
+          mangle: { keepNames: { class: true, function: false } },
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',
