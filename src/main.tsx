@@ -3,11 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { AppInitManager } from '@/common/initialize/app_init_manager';
 import { installHostChannels } from '@/platform/native/host_channels';
 import { App } from './app/app';
+import { AppErrorBoundary } from './app/app_error_boundary';
 import { HarnessRoot, harnessName } from './app/harness/harness_root';
 
 function render(root: ReactNode): void {
   // No StrictMode: its double mount would dispose long-lived view models.
-  createRoot(document.getElementById('root')!).render(root);
+  createRoot(document.getElementById('root')!).render(<AppErrorBoundary>{root}</AppErrorBoundary>);
 }
 
 /** The entry point: it starts the boot sequence and returns without waiting for it. */

@@ -8,6 +8,8 @@ export interface RouterTestHook {
   navigate(link: string): Promise<boolean>;
   /** The names of the open pages, bottom first. */
   pageNames(): string[];
+  /** Starts the push of a route by name, development pages included, with the sign-in check of any push. */
+  push(name: string, args?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -22,11 +24,15 @@ export function installRouterTestHook(delegate: CustomFFRouterDelegate, win: Win
   const hook: RouterTestHook = {
     navigate: (link) => InternalLinkNavigator.instance.navigate(ContextHelper.sContext, String(link)),
     pageNames: () => delegate.pages.map((p) => p.name),
+    push: (name, args) => {
+      void delegate.pushNamed(String(name), { arguments: { key: null, ...(args ?? {}) } });
+    },
   };
   const target = (win.__plomvaraTest ??= {});
   Object.assign(target, hook);
   return () => {
     if (target.navigate === hook.navigate) delete target.navigate;
     if (target.pageNames === hook.pageNames) delete target.pageNames;
+    if (target.push === hook.push) delete target.push;
   };
 }

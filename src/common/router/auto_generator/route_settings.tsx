@@ -1,6 +1,7 @@
 // The route table: every route name with the page it builds, its arguments and its settings.
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { Color } from '@/common/util/color_utils';
 import { FaqInfoBean } from '@/module/feedback/bean/faq_info_bean';
 import { MainPage } from '@/module/main/view/main_page';
@@ -263,7 +264,19 @@ const ROUTES: readonly RouteDef[] = [
   },
 ];
 
-const BY_NAME = new Map(ROUTES.map((r) => [r.name, r]));
+// Development pages: pushed by the browser tests, never in a release build and never opened by a link.
+const DEV_ROUTES: readonly RouteDef[] = IS_RELEASE_BUILD
+  ? []
+  : [
+      {
+        name: '/errorProbePage',
+        pageName: 'errorProbePage',
+        args: [{ name: 'failure', type: ArgTypes.text }],
+        page: lazyPage(() => import('@/common/widget/error_probe_page'), (m) => m.ErrorProbePage),
+      },
+    ];
+
+const BY_NAME = new Map([...ROUTES, ...DEV_ROUTES].map((r) => [r.name, r]));
 
 /** The route names in table order, as the route table declares them. */
 export const routeTableNames: readonly string[] = ROUTES.map((r) => r.name);
