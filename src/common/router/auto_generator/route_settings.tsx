@@ -1,8 +1,8 @@
 // The route table: every route name with the page it builds, its arguments and its settings.
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { Color } from '@/common/util/color_utils';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { FaqInfoBean } from '@/module/feedback/bean/faq_info_bean';
 import { MainPage } from '@/module/main/view/main_page';
 import { MyVipParams } from '@/module/my_vip/params/my_vip_params';
