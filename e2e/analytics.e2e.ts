@@ -1,24 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { control, expect, sink, test, top } from './error_witness';
 
-type SinkRecord = Record<string, unknown>;
 type Track = [string, Record<string, unknown>];
-
-async function sink(request: APIRequestContext, name: 'nimbo' | 'attribution' | 'crash' | 'performance'): Promise<SinkRecord[]> {
-  const res = await request.get(`/__test/sink/${name}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: { list: SinkRecord[] } }).data.list;
-}
 
 /** The in-house client's "track" calls: event name and properties. */
 async function tracks(request: APIRequestContext): Promise<Track[]> {
   return (await sink(request, 'nimbo')).filter((r) => r.method === 'track').map((r) => r.arguments as Track);
 }
 
-/** The route on top: the only one that takes input. */
-const top = (page: Page) => page.locator('[data-testid="navigator-route"]:not([inert])');
-
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__test/reset')).ok()).toBe(true);
+  await control(request, 'reset');
 });
 
 test('a clean boot reports its start, the splash page and the key calls, and no crash', async ({ page, request }) => {

@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './error_witness';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/?harness=foundation');
   await expect(page.getByTestId('foundation-harness')).toBeVisible();
 });
 
-async function insideFrame(page: import('@playwright/test').Page, testId: string) {
+async function insideFrame(page: Page, testId: string) {
   const frame = (await page.getByTestId('phone-frame').boundingBox())!;
   const box = (await page.getByTestId(testId).boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(frame.x);

@@ -1,12 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { control, expect, script, test } from './error_witness';
 
 const HARNESS = '/?harness=toolkit';
 const THEME_PREF = 'wendrix.prefs._themeKey';
-
-async function script(request: APIRequestContext, path: string, answers: { status?: number; envelope: unknown }[]) {
-  const res = await request.post('/__test/script', { data: { path, answers } });
-  expect(res.ok()).toBe(true);
-}
 
 async function openHarness(page: Page, { dark = false } = {}) {
   await page.addInitScript(
@@ -21,7 +17,7 @@ async function openHarness(page: Page, { dark = false } = {}) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await control(request, 'reset');
 });
 
 test('the light and the dark scheme colour the scaffold and its title bar', async ({ page }) => {

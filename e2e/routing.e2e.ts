@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, top } from './error_witness';
 
 // The development build's hook: links go through every check of the internal-link navigator.
 type Hook = { navigate(link: string): Promise<boolean>; pageNames(): string[] };
@@ -6,8 +7,6 @@ type Hook = { navigate(link: string): Promise<boolean>; pageNames(): string[] };
 const navigate = (page: Page, link: string) =>
   page.evaluate((l) => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.navigate(l), link);
 const pageNames = (page: Page) => page.evaluate(() => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.pageNames());
-/** The route on top: the only one that takes input. */
-const top = (page: Page) => page.locator('[data-testid="navigator-route"]:not([inert])');
 
 async function openApp(page: Page, address = '/') {
   await page.goto(address);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './error_witness';
 
 test('the app opens inside the phone frame', async ({ page }) => {
   await page.goto('/');
@@ -11,8 +11,9 @@ test('the app opens inside the phone frame', async ({ page }) => {
   expect(box?.height).toBe(viewport?.height);
 });
 
-test('a wide window shows a centred design-size frame', async ({ browser }) => {
+test('a wide window shows a centred design-size frame', async ({ browser, watch }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
+  await watch(context);
   const page = await context.newPage();
   await page.goto('/');
   const box = await page.getByTestId('phone-frame').boundingBox();

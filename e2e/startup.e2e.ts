@@ -1,72 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-interface JournalEntry {
-  time: number;
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-  signatureValid: boolean;
-}
+import type { Page } from '@playwright/test';
+import { control, DeviceJournal, expect, now, test, top } from './error_witness';
 
 const REGISTER = '/api/v1/user/register';
 const USER_INFO = '/api/v1/user/info';
 const VIP_DISCOUNT = '/api/v1/package/yearlyVipSale/data';
 /** The user record is refreshed this often while a session exists. */
 const USER_INFO_REFRESH_MS = 30_000;
-
-/**
- * This browser's entries in the backend journal. Other test files share the backend and run at
- * the same time, so entries are told apart by the device id this page's requests carry, and by time.
- */
-class DeviceJournal {
-  private deviceId: string | undefined;
-
-  constructor(
-    page: Page,
-    private readonly request: APIRequestContext,
-  ) {
-    page.on('request', (r) => {
-      if (this.deviceId || !r.url().includes('/api/')) return;
-      const id = r.headers()['device_id'];
-      if (id) this.deviceId = id;
-    });
-  }
-
-  get device(): string {
-    expect(this.deviceId, 'no API request seen yet').toBeTruthy();
-    return this.deviceId!;
-  }
-
-  async entries(since = 0): Promise<JournalEntry[]> {
-    const res = await this.request.get('/__test/journal');
-    expect(res.ok()).toBe(true);
-    const all = ((await res.json()) as { data: { list: JournalEntry[] } }).data.list;
-    return this.deviceId ? all.filter((e) => e.headers['device_id'] === this.deviceId && e.time >= since) : [];
-  }
-
-  async count(path: string, since = 0): Promise<number> {
-    return (await this.entries(since)).filter((e) => e.path === path).length;
-  }
-}
-
-/** The backend's clock, for "since" marks: the page's clock may be moved on by a test. */
-const now = () => Date.now();
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__test/${path}`, { data });
-  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
-  return ((await res.json()) as { data?: Record<string, unknown> }).data;
-}
-
-/** The route on top: the only one that takes input. */
-const top = (page: Page) => page.locator('[data-testid="navigator-route"]:not([inert])');
-
-/** Fails the test on any error that escapes to the page. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  return errors;
-}
 
 async function marks(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
@@ -85,7 +24,6 @@ async function bootFresh(page: Page, journal: DeviceJournal): Promise<string> {
 }
 
 test('a fresh browser boots through the splash page with one visitor registration to the main page', async ({ page, request }) => {
-  const errors = watchErrors(page);
   const journal = new DeviceJournal(page, request);
   await bootFresh(page, journal);
 
@@ -101,11 +39,9 @@ test('a fresh browser boots through the splash page with one visitor registratio
   // Before the registration only session-free paths go out.
   const registeredAt = entries.findIndex((e) => e.path === REGISTER);
   expect(entries.slice(0, registeredAt).map((e) => e.path)).not.toContain(USER_INFO);
-  expect(errors).toEqual([]);
 });
 
 test('a reload boots without a registration, its requests carrying the held session', async ({ page, request }) => {
-  const errors = watchErrors(page);
   const journal = new DeviceJournal(page, request);
   const token = await bootFresh(page, journal);
 
@@ -120,11 +56,9 @@ test('a reload boots without a registration, its requests carrying the held sess
   for (const entry of entries.filter((e) => e.path === USER_INFO || e.path === VIP_DISCOUNT)) {
     expect(entry.headers['access_token'], entry.path).toBe(token);
   }
-  expect(errors).toEqual([]);
 });
 
 test('a banned account sees the ban dialog once; its confirm ends the session and a visitor comes back', async ({ page, request }) => {
-  const errors = watchErrors(page);
   const journal = new DeviceJournal(page, request);
   // The test moves the page's clock on to the next user-info refresh instead of waiting for it.
   await page.clock.install();
@@ -162,5 +96,4 @@ test('a banned account sees the ban dialog once; its confirm ends the session an
   expect(refresh.headers['access_token']).toBeTruthy();
   expect(refresh.headers['access_token']).not.toBe(bannedToken);
   await expect(dialog).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

@@ -20,9 +20,10 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: '__test/', what: 'a backend test path (the stand-in sink, test controls)' },
   { marker: 'toolkit-harness', what: 'the toolkit harness page' },
   { marker: 'foundation-harness', what: 'the foundation harness page' },
+  { marker: 'errorProbePage', what: 'the development error probe route' },
 ];
 /** Output files whose name shows development-only code. */
-const DEVELOPMENT_FILE = /harness/i;
+const DEVELOPMENT_FILE = /harness|error_probe/i;
 const TEXT_FILE = /\.(?:js|mjs|css|html|json|svg|txt)$/;
 
 /** The type names the probe reads from its bundle, by source name. */

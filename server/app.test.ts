@@ -8,7 +8,7 @@ import { buildServer } from './app';
 import { buildSettingsFrom } from './config';
 import { ok } from './envelope';
 import type { RouteArea } from './routes';
-import { MEDIA_ROOT } from './static';
+import { APP_CONTENT_SECURITY_POLICY, MEDIA_ROOT, PAGES_CONTENT_SECURITY_POLICY } from './static';
 import { signedHeaders } from './test_signing';
 
 const INDEX_HTML = '<!doctype html><title>app</title>';
@@ -27,7 +27,11 @@ beforeAll(() => {
   fixture = mkdtempSync(join(tmpdir(), 'backend-'));
   distDir = join(fixture, 'dist');
   mkdirSync(join(distDir, 'assets'), { recursive: true });
+  mkdirSync(join(distDir, 'bench-bare'), { recursive: true });
+  mkdirSync(join(distDir, 'bench-pipeline'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), INDEX_HTML);
+  writeFileSync(join(distDir, 'bench-bare', 'index.html'), '<script type="module">inline()</script>');
+  writeFileSync(join(distDir, 'bench-pipeline', 'index.html'), '<script type="module" src="./entry.js"></script>');
   writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1);');
   writeFileSync(join(fixture, 'secret.txt'), SECRET);
 });
@@ -175,6 +179,36 @@ describe('media and pages', () => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(type);
+  });
+});
+
+describe('content security policy', () => {
+  it('names what the app page may load: own scripts only, frames from itself and the web, no plugins, no base change', () => {
+    const directives = new Map(APP_CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    expect(Object.fromEntries(directives)).toEqual({
+      'script-src': ["'self'"],
+      'frame-src': ["'self'", 'http:', 'https:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
+  });
+
+  const APP = APP_CONTENT_SECURITY_POLICY;
+  const PAGES = PAGES_CONTENT_SECURITY_POLICY;
+  it.each([
+    ['/', 'the app policy', APP],
+    ['/index.html', 'the app policy', APP],
+    ['/mainPage?harness=toolkit', 'the app policy', APP],
+    ['/bench-pipeline/', 'the app policy', APP],
+    ['/plomvara/index.html', 'the web pages policy', PAGES],
+    ['/welfare-h5/welfare.html', 'the web pages policy', PAGES],
+    ['/bench-bare/', 'no policy', undefined],
+    ['/assets/app.js', 'no policy', undefined],
+    ['/media/covers/drama_1.jpg', 'no policy', undefined],
+  ])('%s carries %s', async (url, _label, policy) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe(policy);
   });
 });
 

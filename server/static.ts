@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { fail } from './envelope';
 
@@ -11,6 +11,26 @@ export const PAGES_ROOT = fileURLToPath(new URL('./pages', import.meta.url));
 // Paths the backend answers itself: the app's index never stands in for them.
 const BACKEND_PREFIXES = ['api/', 'ping', '__test/', 'media/', 'plomvara/', 'welfare-h5/'];
 const PAGE_AREAS = ['plomvara', 'welfare-h5'];
+
+/**
+ * The app's page: scripts only from its own origin (no inline script, no eval), frames from its
+ * own origin and from any web address (the web page opens any of them), no plugins, no <base>.
+ */
+export const APP_CONTENT_SECURITY_POLICY = ["script-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'none'"].join('; ');
+
+/** The static web pages beside the API: their own files only, shown in the app's web page. */
+export const PAGES_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data:",
+  "style-src 'self' 'unsafe-inline'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** The benchmark's baseline page runs an inline script and is not the app's page: it gets no policy. */
+const UNGUARDED_APP_AREAS = ['bench-bare'];
 
 const NOT_BUILT = 'The app is not built yet: run `npm run build`, then reload.\n';
 
@@ -25,10 +45,18 @@ export function isBackendPath(urlPath: string): boolean {
  * The app is looked up per request, so a build made while the backend runs is picked up.
  */
 export function registerStatic(app: FastifyInstance, distDir: string): void {
-  app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  const appPagePolicy = (res: SetHeadersResponse, file: string) => {
+    if (!file.endsWith('.html')) return;
+    const area = relative(distDir, file).split(sep)[0];
+    if (!UNGUARDED_APP_AREAS.includes(area)) res.setHeader('Content-Security-Policy', APP_CONTENT_SECURITY_POLICY);
+  };
+  const webPagePolicy = (res: SetHeadersResponse, file: string) => {
+    if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', PAGES_CONTENT_SECURITY_POLICY);
+  };
+  app.register(fastifyStatic, { root: distDir, prefix: '/', setHeaders: appPagePolicy });
   app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false, index: false });
   for (const area of PAGE_AREAS) {
-    app.register(fastifyStatic, { root: join(PAGES_ROOT, area), prefix: `/${area}/`, decorateReply: false });
+    app.register(fastifyStatic, { root: join(PAGES_ROOT, area), prefix: `/${area}/`, decorateReply: false, setHeaders: webPagePolicy });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,13 +1,22 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { XApi } from '@/baselib/net/x_api';
 import { AppInitManager } from '@/common/initialize/app_init_manager';
 import { installHostChannels } from '@/platform/native/host_channels';
+import { NativeCallHost } from '@/platform/native/native_call_host';
 import { App } from './app/app';
+import { AppErrorBoundary } from './app/app_error_boundary';
 import { HarnessRoot, harnessName } from './app/harness/harness_root';
 
 function render(root: ReactNode): void {
   // No StrictMode: its double mount would dispose long-lived view models.
-  createRoot(document.getElementById('root')!).render(root);
+  const reactRoot = createRoot(document.getElementById('root')!);
+  reactRoot.render(<AppErrorBoundary>{root}</AppErrorBoundary>);
+  // The host's exit ends the application as closing it would: its views, then its requests in flight.
+  NativeCallHost.onExit(() => {
+    reactRoot.unmount();
+    XApi.instance.cancelList(XApi.instance.cancelTokens);
+  });
 }
 
 /** The entry point: it starts the boot sequence and returns without waiting for it. */

@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { ErrorWitness, type WitnessedError } from '../../e2e/error_witness';
 import { phoneContext } from '../lib/browser';
 import { PIPELINE_PATH } from '../lib/build';
 
@@ -40,12 +41,13 @@ const READY_TIMEOUT_MS = 15_000;
 export async function measurePipeline(browser: Browser, origin: string, options: PipelineOptions): Promise<PipelineSamples> {
   const context = await phoneContext(browser);
   try {
+    // The browser tests' witness: it sees errors the app's crash hooks mark handled as well.
+    const witness = await ErrorWitness.attach(context);
     const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${origin}${PIPELINE_PATH}`);
-    await page.waitForFunction(() => 'pipelineBench' in globalThis, null, { timeout: READY_TIMEOUT_MS }).catch(() => {
-      throw new Error(`the pipeline page did not start${pageErrors.length ? `: ${pageErrors.join('; ')}` : ''}`);
+    await page.waitForFunction(() => 'pipelineBench' in globalThis, null, { timeout: READY_TIMEOUT_MS }).catch(async () => {
+      const errors = (await witness.errors()).map((e: WitnessedError) => e.message);
+      throw new Error(`the pipeline page did not start${errors.length ? `: ${errors.join('; ')}` : ''}`);
     });
     await page.evaluate(() => (globalThis as unknown as PipelinePage).pipelineBench.ready);
 
@@ -67,7 +69,9 @@ export async function measurePipeline(browser: Browser, origin: string, options:
       }
       return { xapiMs, bareMs };
     };
-    return { network: await series(options.network, false), stubbed: await series(options.stubbed, true) };
+    const samples = { network: await series(options.network, false), stubbed: await series(options.stubbed, true) };
+    await witness.check();
+    return samples;
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
+import { ErrorWitness } from '../../e2e/error_witness';
 import { launchWithProfile } from '../lib/browser';
 import { BARE_PATH } from '../lib/build';
 
@@ -131,12 +132,17 @@ async function launchOnce(plan: StartupPlan, target: Target, userDataDir: string
   const context = await launchWithProfile(plan.executablePath, userDataDir);
   const apiPaths: string[] = [];
   try {
+    // The browser tests' witness: a launch whose page raised an error measures nothing worth showing.
+    const witness = await ErrorWitness.attach(context);
     await context.addInitScript({ path: PROBE_FILE });
     if (observed) observed.watch(context, plan.origin, apiPaths);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(target.url, { waitUntil: 'commit' });
     const renderMs = await waitForRender(page, target);
     const marks = await readMarks(page, target);
+    await witness.check().catch((e: unknown) => {
+      throw new Error(`${target.url}: ${e instanceof Error ? e.message : String(e)}`);
+    });
     // Every launch is compared up to the same point: a kept profile's extra wait is not start-up.
     const seen = [...apiPaths];
     if (keep) await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => {});

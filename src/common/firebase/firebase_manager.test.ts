@@ -1,10 +1,13 @@
+import { render } from '@testing-library/react';
 import { AxiosError } from 'axios';
+import { createElement } from 'react';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { DeviceIdentifierManager } from '@/common/device_identifier/device_identifier_manager';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { ServerEnvManager } from '@/common/server_env/server_env_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { NetUtils } from '@/common/util/net_utils';
+import { ErrorBoundary } from '@/common/widget/error_boundary';
 import { LoginEvent } from '@/module/login/event/login_event';
 import { LogoutEvent } from '@/module/login/event/logout_event';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
@@ -120,6 +123,18 @@ describe('the synchronous hook', () => {
     await flush();
     expect(crashlytics.customKeys.get('f_device_id')).toBe('d'.repeat(32));
     expect(crashlytics.customKeys.get('release_env')).toBe(false);
+  });
+
+  it('reports an error a boundary caught while drawing as a framework error, with the page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(AppNavigator.instance.getTopPageName).mockReturnValue('/settingPage');
+    const Broken = () => {
+      throw new TypeError('cannot draw');
+    };
+    render(createElement(ErrorBoundary, { fallback: () => null, children: createElement(Broken) }));
+    expect(nonFatals()).toEqual([
+      expect.objectContaining({ source: 'framework', error: 'TypeError: cannot draw', keys: expect.objectContaining({ current_page: '/settingPage' }) }),
+    ]);
   });
 
   it('names the user "visitor" without a user record and sets no page when none is known', () => {

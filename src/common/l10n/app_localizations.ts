@@ -41,4 +41,11 @@ export abstract class AppLocalizations {
   abstract get genderMale(): string;
   abstract get genderFemale(): string;
   abstract get genderUnselected(): string;
+  /** A page that failed to draw: its message, the way back and the retry. */
+  abstract get pageErrorText(): string;
+  abstract get pageErrorBack(): string;
+  abstract get pageErrorRetry(): string;
+  /** The application failed to draw: its message and the restart. */
+  abstract get appErrorText(): string;
+  abstract get appErrorRestart(): string;
 }

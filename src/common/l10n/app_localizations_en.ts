@@ -80,4 +80,24 @@ export class AppLocalizationsEn extends AppLocalizations {
   get genderUnselected(): string {
     return 'Unselected';
   }
+
+  get pageErrorText(): string {
+    return 'Something went wrong on this page';
+  }
+
+  get pageErrorBack(): string {
+    return 'Back';
+  }
+
+  get pageErrorRetry(): string {
+    return 'Try Again';
+  }
+
+  get appErrorText(): string {
+    return 'Something went wrong';
+  }
+
+  get appErrorRestart(): string {
+    return 'Restart';
+  }
 }

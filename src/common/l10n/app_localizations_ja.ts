@@ -80,4 +80,24 @@ export class AppLocalizationsJa extends AppLocalizations {
   get genderUnselected(): string {
     return '設定されていません';
   }
+
+  get pageErrorText(): string {
+    return 'このページでエラーが発生しました';
+  }
+
+  get pageErrorBack(): string {
+    return '戻る';
+  }
+
+  get pageErrorRetry(): string {
+    return '再試行';
+  }
+
+  get appErrorText(): string {
+    return '問題が発生しました';
+  }
+
+  get appErrorRestart(): string {
+    return '再起動';
+  }
 }

@@ -80,4 +80,24 @@ export class AppLocalizationsZh extends AppLocalizations {
   get genderUnselected(): string {
     return '未設定';
   }
+
+  get pageErrorText(): string {
+    return '此頁面發生錯誤';
+  }
+
+  get pageErrorBack(): string {
+    return '返回';
+  }
+
+  get pageErrorRetry(): string {
+    return '重試';
+  }
+
+  get appErrorText(): string {
+    return '發生錯誤';
+  }
+
+  get appErrorRestart(): string {
+    return '重新啟動';
+  }
 }

@@ -27,9 +27,12 @@ describe('AppNavigator.exitApp', () => {
   afterEach(() => {
     NativeHost.instance.reset();
     NativeCallHost.setTestExitHandler(null);
+    NativeCallHost.setTestProcessScope(null);
   });
 
   it('ends the application through the host, which shows that it has closed', async () => {
+    // The test's own timers stay: the exit ends a scope of its own.
+    NativeCallHost.setTestProcessScope({ setTimeout: () => 0, clearTimeout: () => {}, setInterval: () => 0, clearInterval: () => {} });
     installHostChannels();
     document.body.innerHTML = '<div id="root">app</div>';
     await AppNavigator.instance.exitApp();

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextHelper } from '@/common/manager/context_helper';
 import { SplashViewModel } from '@/module/splash/view_model/splash_view_model';
 import { WebViewParams } from '@/module/web/params/web_view_params';
+import { RuntimeErrorHooks } from '@/platform/sdk/runtime_error_hooks';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
 import { AppRouterView } from './app_router_view';
 import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
@@ -13,7 +14,11 @@ let delegate: CustomFFRouterDelegate;
 
 beforeAll(async () => {
   // Lazily loaded pages resolve at once when their modules are already in.
-  await Promise.all([import('@/module/setting/view/setting_page'), import('@/module/web/view/web_view_transparent_page')]);
+  await Promise.all([
+    import('@/module/setting/view/setting_page'),
+    import('@/module/web/view/web_view_transparent_page'),
+    import('@/common/widget/error_probe_page'),
+  ]);
 });
 
 beforeEach(() => {
@@ -111,5 +116,49 @@ describe('AppRouterView', () => {
     expect(hook.pageNames?.()).toEqual(['/mainPage']);
     await act(async () => void (await hook.navigate?.('plomvara://settingPage')));
     expect(hook.pageNames?.()).toEqual(['/mainPage', '/settingPage']);
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  const PROBE = '/errorProbePage';
+  let reported: unknown[];
+
+  beforeEach(() => {
+    reported = [];
+    RuntimeErrorHooks.setFrameworkErrorHandler(({ exception }) => void reported.push(exception));
+    // React prints every error a boundary catches.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => RuntimeErrorHooks.setFrameworkErrorHandler(null));
+
+  it('shows its error state in its own layer, reports the error, and back returns to a working page below', async () => {
+    await startAtMainPage();
+    await act(async () => void delegate.pushNamed(PROBE, { arguments: { failure: 'render' } }));
+    await settle(300);
+    const failed = within(layerOf(PROBE));
+    expect(failed.getByTestId('page-error')).toHaveTextContent('Something went wrong on this page');
+    expect(reported).toEqual([expect.objectContaining({ message: 'error probe: render' })]);
+
+    act(() => failed.getByTestId('page-error-back').click());
+    await settle(300);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
+    expect(layers().map((l) => l.dataset.routeName)).toEqual(['/mainPage']);
+    // The page below still takes pushes and draws them.
+    await act(async () => void delegate.pushNamed('/settingPage'));
+    await settle(300);
+    expect(within(layerOf('/settingPage')).getByText('Settings')).toBeInTheDocument();
+  });
+
+  it('a retry draws the page again; the only page offers no way back', async () => {
+    await delegate.setNewRoutePath({ name: PROBE, arguments: { failure: 'render' } });
+    render(<AppRouterView delegate={delegate} />);
+    await settle();
+    expect(screen.getByTestId('page-error')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-error-back')).toBeNull();
+    act(() => screen.getByTestId('page-error-retry').click());
+    await settle();
+    expect(reported).toHaveLength(2);
+    expect(screen.getByTestId('page-error')).toBeInTheDocument();
   });
 });

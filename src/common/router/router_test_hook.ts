@@ -1,5 +1,6 @@
 import { ContextHelper } from '@/common/manager/context_helper';
 import { IS_RELEASE_BUILD } from '@/config/build_settings';
+import { AppNavigator } from './app_navigator';
 import { InternalLinkNavigator } from './internal_link/internal_link_navigator';
 import type { CustomFFRouterDelegate } from './custom_ff_router_delegate';
 
@@ -8,6 +9,10 @@ export interface RouterTestHook {
   navigate(link: string): Promise<boolean>;
   /** The names of the open pages, bottom first. */
   pageNames(): string[];
+  /** Starts the push of a route by name, development pages included, with the sign-in check of any push. */
+  push(name: string, args?: Record<string, unknown>): void;
+  /** Ends the application through its one exit path, as the main page's second back press does. */
+  exitApp(): void;
 }
 
 declare global {
@@ -22,11 +27,17 @@ export function installRouterTestHook(delegate: CustomFFRouterDelegate, win: Win
   const hook: RouterTestHook = {
     navigate: (link) => InternalLinkNavigator.instance.navigate(ContextHelper.sContext, String(link)),
     pageNames: () => delegate.pages.map((p) => p.name),
+    push: (name, args) => {
+      void delegate.pushNamed(String(name), { arguments: { key: null, ...(args ?? {}) } });
+    },
+    exitApp: () => void AppNavigator.instance.exitApp(),
   };
   const target = (win.__plomvaraTest ??= {});
   Object.assign(target, hook);
   return () => {
     if (target.navigate === hook.navigate) delete target.navigate;
     if (target.pageNames === hook.pageNames) delete target.pageNames;
+    if (target.push === hook.push) delete target.push;
+    if (target.exitApp === hook.exitApp) delete target.exitApp;
   };
 }

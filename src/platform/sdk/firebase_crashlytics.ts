@@ -56,6 +56,8 @@ export class FirebaseCrashlytics {
   async recordError(error: unknown, stack: string | null, { fatal = false }: { fatal?: boolean } = {}): Promise<void> {
     if (!this.collectionEnabled) return;
     this.sink.add({ kind: 'nonFatal', source: 'async', fatal, error: errorText(error), stack: stack ?? '', keys: Object.fromEntries(this.keys) });
+    // A report leaves at once, as the SDK's does; the page may be gone before a batch would.
+    this.sink.flush();
     standInLog('Crashlytics', `recordError ${errorText(error)}`);
   }
 
@@ -70,6 +72,7 @@ export class FirebaseCrashlytics {
       stack: details.stack ?? '',
       keys: Object.fromEntries(this.keys),
     });
+    this.sink.flush();
     standInLog('Crashlytics', `recordFrameworkError ${errorText(details.exception)}`);
   }
 

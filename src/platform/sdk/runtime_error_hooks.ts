@@ -38,6 +38,17 @@ export class RuntimeErrorHooks {
     return true;
   }
 
+  /**
+   * An error a view's error boundary caught while rendering: the framework reports it to its
+   * error hook like any other it catches. Before a hook is set, the browser's default reporting
+   * applies (the global "error" event and the console).
+   */
+  static reportCaughtError(exception: unknown): void {
+    if (RuntimeErrorHooks.reportFrameworkError(exception)) return;
+    if (typeof globalThis.reportError === 'function') globalThis.reportError(exception);
+    else console.error(exception);
+  }
+
   /** For tests: what the runtime does with an unhandled rejection; answers whether it was handled. */
   static reportAsyncError(error: unknown): boolean {
     const handler = RuntimeErrorHooks.asyncHandler;

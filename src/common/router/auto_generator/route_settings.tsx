@@ -2,6 +2,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { Color } from '@/common/util/color_utils';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { FaqInfoBean } from '@/module/feedback/bean/faq_info_bean';
 import { MainPage } from '@/module/main/view/main_page';
 import { MyVipParams } from '@/module/my_vip/params/my_vip_params';
@@ -263,7 +264,22 @@ const ROUTES: readonly RouteDef[] = [
   },
 ];
 
-const BY_NAME = new Map(ROUTES.map((r) => [r.name, r]));
+// Development pages: pushed by the browser tests, never in a release build and never opened by a link.
+// The imports sit in a function the static gate leaves uncalled, so the bundler drops their chunks.
+function devRoutes(): readonly RouteDef[] {
+  return [
+    {
+      name: '/errorProbePage',
+      pageName: 'errorProbePage',
+      args: [{ name: 'failure', type: ArgTypes.text }],
+      page: lazyPage(() => import('@/common/widget/error_probe_page'), (m) => m.ErrorProbePage),
+    },
+  ];
+}
+
+const DEV_ROUTES: readonly RouteDef[] = IS_RELEASE_BUILD ? [] : devRoutes();
+
+const BY_NAME = new Map([...ROUTES, ...DEV_ROUTES].map((r) => [r.name, r]));
 
 /** The route names in table order, as the route table declares them. */
 export const routeTableNames: readonly string[] = ROUTES.map((r) => r.name);

@@ -1,5 +1,7 @@
 import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useBuildContext, type BuildContext } from '@/baselib/base/build_context';
+import { ErrorBoundary } from '@/common/widget/error_boundary';
+import { PageErrorView } from '@/common/widget/page_error_view';
 import type { FFPage } from '../ff_page';
 import type { NavigatorRoute } from './navigator_route';
 import { NavigatorState, type NavigatorEntry, type NavigatorObserver, type OnPopPage } from './navigator_state';
@@ -103,7 +105,9 @@ function RouteLayer({
   if (entry.animated) classes.push('ff-route--animated');
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={null}>{route.content}</Suspense>
+      <ErrorBoundary fallback={(_error, retry) => <RouteErrorView route={route} retry={retry} />}>
+        <Suspense fallback={null}>{route.content}</Suspense>
+      </ErrorBoundary>
     </RouteContext.Provider>
   );
   return (
@@ -126,4 +130,15 @@ function RouteLayer({
       )}
     </div>
   );
+}
+
+/** A route whose page failed to draw: its error state, with the way back to the route below when there is one. */
+function RouteErrorView({ route, retry }: { route: NavigatorRoute; retry: () => void }) {
+  const navigator = route.navigator;
+  const back = navigator?.canPop()
+    ? () => {
+        if (route.isCurrent) navigator.pop();
+      }
+    : null;
+  return <PageErrorView onBack={back} onRetry={retry} />;
 }
