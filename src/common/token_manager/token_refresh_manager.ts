@@ -2,11 +2,19 @@ import { XApi } from '@/baselib/net/x_api';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
+import { withProfileLock } from '@/platform/storage/profile_lock';
 
 const TAG = 'TokenRefreshManager';
 export const REFRESH_TOKEN_PATH = 'api/v1/refresh_token';
 /** Triggers within this time after an exchange are late echoes of the same expiry. */
 export const TOKEN_REFRESH_HOLD_MS = 2000;
+/**
+ * Every tab of the browser profile shares the stored session, and a refresh token buys one
+ * pair only: the exchange is one at a time across the tabs, not only within this page.
+ */
+export const TOKEN_REFRESH_LOCK = 'plomvara.token_refresh';
+/** The server's answer to a refresh token it no longer takes. */
+const REFRESH_TOKEN_INVALID = '30005';
 
 /** Exchanges the refresh token for a new pair, one exchange at a time; a failed one signs out. */
 export class TokenRefreshManager {
@@ -33,9 +41,7 @@ export class TokenRefreshManager {
     void AppToastUtils.showDebug('token过期，开始刷新token');
     let failed = false;
     try {
-      await this._exchange(session, () => {
-        failed = true;
-      });
+      failed = !(await withProfileLock(TOKEN_REFRESH_LOCK, () => this._refreshInTurn(session)));
     } catch (e) {
       AppLogUtils.e(TAG, `refreshToken() 刷新token失败: ${String(e)}`);
       failed = true;
@@ -50,8 +56,32 @@ export class TokenRefreshManager {
     }
   }
 
-  private _exchange(session: LoginInfoManager, onFail: () => void): Promise<void> {
-    return XApi.instance.postRequest(
+  /** The refresh once this page's turn has come; false when the session is to end. */
+  private async _refreshInTurn(session: LoginInfoManager): Promise<boolean> {
+    if (!session.isLogin) {
+      AppLogUtils.e(TAG, 'refreshToken() 未登录');
+      return true;
+    }
+    // A tab that refreshed while this one waited left its new pair in the store.
+    if (await session.reloadStoredToken()) {
+      AppLogUtils.i(TAG, 'refreshToken() another tab refreshed the token, its pair is used');
+      return true;
+    }
+    const errorCode = await this._exchange(session);
+    if (errorCode === null) return true;
+    // A refusal of a token another tab rotated meanwhile (a browser without the shared lock):
+    // the session goes on with the pair that tab stored.
+    if (errorCode === REFRESH_TOKEN_INVALID && (await session.reloadStoredToken())) {
+      AppLogUtils.i(TAG, 'refreshToken() the refused token was rotated by another tab, its pair is used');
+      return true;
+    }
+    return false;
+  }
+
+  /** Null when the new pair is kept; otherwise the error code ("" for an answer without a valid pair). */
+  private async _exchange(session: LoginInfoManager): Promise<string | null> {
+    let errorCode: string | null = null;
+    await XApi.instance.postRequest(
       REFRESH_TOKEN_PATH,
       async (bean) => {
         if (bean?.checkData()) {
@@ -60,7 +90,7 @@ export class TokenRefreshManager {
           void AppToastUtils.showDebug('token刷新成功');
         } else {
           AppLogUtils.e(TAG, 'refreshToken() 刷新token失败,数据校验失败');
-          onFail();
+          errorCode = '';
         }
       },
       {
@@ -70,10 +100,11 @@ export class TokenRefreshManager {
         isShowFailToast: false,
         onError: (error) => {
           AppLogUtils.e(TAG, `refreshToken() 刷新token失败: ${error.toString()}`);
-          onFail();
+          errorCode = error.code;
         },
       },
     );
+    return errorCode;
   }
 
   private async _onRefreshTokenFail(): Promise<void> {
