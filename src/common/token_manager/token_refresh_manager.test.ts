@@ -3,7 +3,7 @@ import { bodyOf, fakeTransport, initXApiOnce, pointBaseUrlAt, stubAppState, TEST
 import { ACCESS_TOKEN_KEY, LoginInfoManager, REFRESH_TOKEN_KEY } from '@/module/login/manager/login_info_manager';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { Connectivity } from '@/platform/device/connectivity';
-import { TOKEN_REFRESH_LOCK, TokenRefreshManager } from './token_refresh_manager';
+import { TOKEN_HANDOVER_WAIT_MS, TOKEN_REFRESH_LOCK, TokenRefreshManager } from './token_refresh_manager';
 
 const session = LoginInfoManager.instance;
 let logout: ReturnType<typeof vi.spyOn>;
@@ -30,6 +30,13 @@ afterEach(async () => {
 });
 
 const newPair = { code: '0', data: { access_token: 'new-access', refresh_token: 'new-refresh' } };
+
+/** One refresh to its end, the clock moved on through any wait for another tab's pair. */
+async function refreshed(): Promise<void> {
+  const done = TokenRefreshManager.instance.refreshToken();
+  await vi.advanceTimersByTimeAsync(TOKEN_HANDOVER_WAIT_MS);
+  await done;
+}
 
 describe('TokenRefreshManager.refreshToken', () => {
   it('collapses concurrent triggers into one exchange and keeps the new pair', async () => {
@@ -67,7 +74,7 @@ describe('TokenRefreshManager.refreshToken', () => {
     ['a refusal', () => ({ body: { code: '30005', msg: 'refresh token invalid' } })],
   ])('signs the user out after %s', async (_case, answer) => {
     fakeTransport(answer);
-    await TokenRefreshManager.instance.refreshToken();
+    await refreshed();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(session.isLogin).toBe(false);
   });
@@ -118,27 +125,39 @@ async function storeAsAnotherTab(pair: { accessToken: string; refreshToken: stri
   }
 }
 
+type LockWork<T> = (lock: { name: string } | null) => Promise<T>;
+
 /** Web Locks as a browser grants them: one holder of a name at a time, the others in order. */
 class FakeLocks {
   readonly requested: string[] = [];
   private tail = new Map<string, Promise<unknown>>();
 
-  request<T>(name: string, work: () => Promise<T>): Promise<T> {
+  /** Holders and waiters per name. */
+  private users = new Map<string, number>();
+
+  request<T>(name: string, ...args: [LockWork<T>] | [{ ifAvailable?: boolean }, LockWork<T>]): Promise<T> {
+    const [options, work] = args.length === 1 ? [{}, args[0]] : args;
     this.requested.push(name);
-    const turn = (this.tail.get(name) ?? Promise.resolve()).then(() => work());
+    const users = this.users.get(name) ?? 0;
+    if (options.ifAvailable && users > 0) return work(null);
+    this.users.set(name, users + 1);
+    const turn = (this.tail.get(name) ?? Promise.resolve()).then(async () => {
+      try {
+        return await work({ name });
+      } finally {
+        this.users.set(name, (this.users.get(name) ?? 1) - 1);
+      }
+    });
     this.tail.set(name, turn.catch(() => undefined));
     return turn;
   }
 }
 
 describe('TokenRefreshManager.refreshToken across the tabs of a profile', () => {
-  let locks: FakeLocks | null;
-
   beforeEach(async () => {
     await MMKVManager.instance.init();
     await session.updateToken('old-access', 'old-refresh');
     update.mockClear();
-    locks = null;
   });
 
   afterEach(() => {
@@ -146,12 +165,12 @@ describe('TokenRefreshManager.refreshToken across the tabs of a profile', () => 
   });
 
   function withWebLocks(): FakeLocks {
-    locks = new FakeLocks();
+    const locks = new FakeLocks();
     Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
     return locks;
   }
 
-  it('exchanges while holding the profile-wide lock and stores the new pair', async () => {
+  it('exchanges while holding the profile-wide lock and stores the new pair, without waiting', async () => {
     const shared = withWebLocks();
     const { sent } = rotatingBackend();
     await TokenRefreshManager.instance.refreshToken();
@@ -161,13 +180,19 @@ describe('TokenRefreshManager.refreshToken across the tabs of a profile', () => 
     expect(session.refreshToken).toBe('refresh-1');
   });
 
-  it('waits while another tab exchanges, then takes the pair it stored without an exchange of its own', async () => {
+  it.each([
+    ['stored before that tab lets the lock go', 0],
+    // The browser brings another tab's writes to this page a moment after the lock is free.
+    ['reaching this page a moment after the lock is free', 300],
+  ])('waits while another tab exchanges, then takes its pair %s, with no exchange of its own', async (_case, lateMs) => {
     const shared = withWebLocks();
     const backend = rotatingBackend();
     let finishOther!: () => void;
     const otherTab = shared.request(TOKEN_REFRESH_LOCK, async () => {
       await new Promise<void>((resolve) => (finishOther = resolve));
-      await storeAsAnotherTab(backend.rotate());
+      const pair = backend.rotate();
+      if (lateMs === 0) await storeAsAnotherTab(pair);
+      else setTimeout(() => void storeAsAnotherTab(pair), lateMs);
     });
 
     const mine = TokenRefreshManager.instance.refreshToken();
@@ -175,6 +200,7 @@ describe('TokenRefreshManager.refreshToken across the tabs of a profile', () => 
     expect(backend.sent).toHaveLength(0);
     finishOther();
     await otherTab;
+    await vi.advanceTimersByTimeAsync(TOKEN_HANDOVER_WAIT_MS);
     await mine;
 
     expect(backend.sent).toHaveLength(0);
@@ -183,16 +209,35 @@ describe('TokenRefreshManager.refreshToken across the tabs of a profile', () => 
     expect(update).not.toHaveBeenCalled();
   });
 
+  it('after its turn behind a tab whose refresh left no pair, exchanges itself', async () => {
+    const shared = withWebLocks();
+    const { sent } = rotatingBackend();
+    let finishOther!: () => void;
+    const otherTab = shared.request(TOKEN_REFRESH_LOCK, () => new Promise<void>((resolve) => (finishOther = resolve)));
+    const mine = TokenRefreshManager.instance.refreshToken();
+    await vi.advanceTimersByTimeAsync(0);
+    finishOther();
+    await otherTab;
+    await vi.advanceTimersByTimeAsync(TOKEN_HANDOVER_WAIT_MS);
+    await mine;
+    expect(sent).toHaveLength(1);
+    expect(session.refreshToken).toBe('refresh-1');
+  });
+
   it.each([
-    ['without Web Locks', false],
-    ['with Web Locks, against a tab that took none', true],
-  ])('%s: a refusal of a token another tab rotated meanwhile keeps the session with that pair', async (_case, locked) => {
+    ['without Web Locks, stored at once', false, 0],
+    ['without Web Locks, reaching this page a moment later', false, 300],
+    ['with Web Locks, against a tab that took none', true, 0],
+  ])('%s: a refusal of a token another tab rotated meanwhile keeps the session with that pair', async (_case, locked, lateMs) => {
     if (locked) withWebLocks();
     const backend = rotatingBackend(async (index) => {
+      if (index !== 0) return;
       // The other tab's exchange lands while this one is on its way.
-      if (index === 0) await storeAsAnotherTab(backend.rotate());
+      const pair = backend.rotate();
+      if (lateMs === 0) await storeAsAnotherTab(pair);
+      else setTimeout(() => void storeAsAnotherTab(pair), lateMs);
     });
-    await TokenRefreshManager.instance.refreshToken();
+    await refreshed();
     expect(backend.sent).toHaveLength(1);
     expect(logout).not.toHaveBeenCalled();
     expect(session.isLogin).toBe(true);
@@ -205,7 +250,7 @@ describe('TokenRefreshManager.refreshToken across the tabs of a profile', () => 
       // Spent elsewhere without a stored pair (a tab closed before it could write it).
       if (index === 0) backend.rotate();
     });
-    await TokenRefreshManager.instance.refreshToken();
+    await refreshed();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(session.isLogin).toBe(false);
   });

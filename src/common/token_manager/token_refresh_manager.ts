@@ -15,6 +15,15 @@ export const TOKEN_REFRESH_HOLD_MS = 2000;
 export const TOKEN_REFRESH_LOCK = 'plomvara.token_refresh';
 /** The server's answer to a refresh token it no longer takes. */
 const REFRESH_TOKEN_INVALID = '30005';
+/**
+ * A pair another tab stored reaches this page's view of the storage a moment after that tab has
+ * let the lock go (the browser tells the tabs of both apart): after a turn behind another tab, or
+ * a refusal, the store is read again for this long before the page goes on without that pair.
+ */
+export const TOKEN_HANDOVER_WAIT_MS = 1000;
+const TOKEN_HANDOVER_POLL_MS = 50;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Exchanges the refresh token for a new pair, one exchange at a time; a failed one signs out. */
 export class TokenRefreshManager {
@@ -41,7 +50,7 @@ export class TokenRefreshManager {
     void AppToastUtils.showDebug('token过期，开始刷新token');
     let failed = false;
     try {
-      failed = !(await withProfileLock(TOKEN_REFRESH_LOCK, () => this._refreshInTurn(session)));
+      failed = !(await withProfileLock(TOKEN_REFRESH_LOCK, (waited) => this._refreshInTurn(session, waited)));
     } catch (e) {
       AppLogUtils.e(TAG, `refreshToken() 刷新token失败: ${String(e)}`);
       failed = true;
@@ -57,13 +66,13 @@ export class TokenRefreshManager {
   }
 
   /** The refresh once this page's turn has come; false when the session is to end. */
-  private async _refreshInTurn(session: LoginInfoManager): Promise<boolean> {
+  private async _refreshInTurn(session: LoginInfoManager, waited: boolean): Promise<boolean> {
     if (!session.isLogin) {
       AppLogUtils.e(TAG, 'refreshToken() 未登录');
       return true;
     }
     // A tab that refreshed while this one waited left its new pair in the store.
-    if (await session.reloadStoredToken()) {
+    if (await this._takeStoredPair(session, waited ? TOKEN_HANDOVER_WAIT_MS : 0)) {
       AppLogUtils.i(TAG, 'refreshToken() another tab refreshed the token, its pair is used');
       return true;
     }
@@ -71,11 +80,21 @@ export class TokenRefreshManager {
     if (errorCode === null) return true;
     // A refusal of a token another tab rotated meanwhile (a browser without the shared lock):
     // the session goes on with the pair that tab stored.
-    if (errorCode === REFRESH_TOKEN_INVALID && (await session.reloadStoredToken())) {
+    if (errorCode === REFRESH_TOKEN_INVALID && (await this._takeStoredPair(session, TOKEN_HANDOVER_WAIT_MS))) {
       AppLogUtils.i(TAG, 'refreshToken() the refused token was rotated by another tab, its pair is used');
       return true;
     }
     return false;
+  }
+
+  /** Reads the stored pair again until another tab's pair shows, for at most `waitMs`; true when it did. */
+  private async _takeStoredPair(session: LoginInfoManager, waitMs: number): Promise<boolean> {
+    const deadline = Date.now() + waitMs;
+    for (;;) {
+      if (await session.reloadStoredToken()) return true;
+      if (Date.now() >= deadline) return false;
+      await sleep(TOKEN_HANDOVER_POLL_MS);
+    }
   }
 
   /** Null when the new pair is kept; otherwise the error code ("" for an answer without a valid pair). */
