@@ -16,9 +16,10 @@ export const TOKEN_REFRESH_LOCK = 'plomvara.token_refresh';
 /** The server's answer to a refresh token it no longer takes. */
 const REFRESH_TOKEN_INVALID = '30005';
 /**
- * A pair another tab stored reaches this page's view of the storage a moment after that tab has
- * let the lock go (the browser tells the tabs of both apart): after a turn behind another tab, or
- * a refusal, the store is read again for this long before the page goes on without that pair.
+ * A pair another tab stored can reach this page's view of the storage a moment after that tab
+ * has let the lock go (the browser passes on storage writes and the lock's release separately):
+ * after a turn behind another tab, or a refusal, the store is read again for up to this long
+ * before the page goes on without that tab's pair.
  */
 export const TOKEN_HANDOVER_WAIT_MS = 1000;
 const TOKEN_HANDOVER_POLL_MS = 50;
