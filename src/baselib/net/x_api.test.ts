@@ -280,15 +280,58 @@ describe('callbacks that throw', () => {
   it('onError: logged, the token reaction still runs', async () => {
     fakeTransport(() => ({ body: { code: '30001', msg: 'x' } }));
     const token = vi.spyOn(XApi.httpConfig, 'onTokenErrorCallback');
+    const logE = vi.spyOn(BaselibLogUtils, 'e');
     const onComplete = vi.fn();
-    await XApi.instance.getRequest('api/v1/a', null, {
-      option: NO_RETRY,
-      onError: () => {
-        throw new Error('boom');
-      },
-      onComplete,
-    });
+    await expect(
+      XApi.instance.getRequest('api/v1/a', null, {
+        option: NO_RETRY,
+        onError: () => {
+          throw new Error('boom');
+        },
+        onComplete,
+      }),
+    ).resolves.toBeUndefined();
     expect(token).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(logE).toHaveBeenCalledWith('XApi', '_onRespErrorCallback() 方法回调异常:Error: boom}');
+    expect(logE.mock.calls.some((c) => String(c[1]).includes(' 异常:'))).toBe(false);
+  });
+});
+
+describe('a policy that throws in the error path', () => {
+  it.each([
+    ['the token reaction', 'onTokenErrorCallback'],
+    ['the error conversion', 'onErrorBeanConvert'],
+  ] as const)('in %s: one end, no "-1" repeat, the failure reaches the caller\'s future', async (_case, step) => {
+    fakeTransport(() => ({ body: { code: '30001', msg: 'expired' } }));
+    const failure = new Error('policy down');
+    vi.spyOn(XApi.httpConfig, step).mockRejectedValueOnce(failure);
+    const hide = vi.spyOn(XApi.httpConfig, 'hideLoading');
+    const run = () => get('api/v1/a');
+
+    await expect(run()).rejects.toBe(failure);
+    // The conversion failed before the toast and onError: neither runs then.
+    const ends = step === 'onTokenErrorCallback' ? 1 : 0;
+    expect(showError).toHaveBeenCalledTimes(ends);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(XApi.instance.cancelTokens).toHaveLength(0);
+
+    // Thrown once: the next request ends as usual.
+    const { events } = await run();
+    expect(events).toEqual(['error 30001', 'complete']);
+    expect(showError).toHaveBeenCalledTimes(ends + 1);
+  });
+
+  it('runs onError once, then completion, before the future rejects', async () => {
+    fakeTransport(() => ({ body: { code: '30001', msg: 'expired' } }));
+    vi.spyOn(XApi.httpConfig, 'onTokenErrorCallback').mockRejectedValueOnce(new Error('policy down'));
+    const order: string[] = [];
+    const done = XApi.instance.getRequest('api/v1/a', null, {
+      option: NO_RETRY,
+      onError: (e) => void order.push(`error ${e.code}`),
+      onComplete: () => void order.push('complete'),
+    });
+    await expect(done).rejects.toThrow('policy down');
+    expect(order).toEqual(['error 30001', 'complete']);
   });
 });

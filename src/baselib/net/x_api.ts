@@ -332,6 +332,9 @@ export class XApi {
     if (isShowLoading) config.showLoading(tag, loadingText, false);
 
     try {
+      // The error path runs outside the guard below: a failure in it is not a transport failure
+      // and must not end the request a second time; it goes to the caller's future instead.
+      let errorBean: HttpErrorBean | null = null;
       try {
         const response = await XApi.send(url, a.method, params, option, token);
         const body = response.data;
@@ -342,21 +345,17 @@ export class XApi {
           if (!isJsonMap(body)) throw new TypeError(`the response body is not a JSON object: ${typeof body}`);
           result = await config.parseJsonToObject(url, body, a.isList, a.type);
         }
-        if (result.isSuccess()) {
-          await XApi.runSuccess(a, result);
-        } else {
-          await this._onRespErrorCallback(url, isShowFailToast, a.onError, result.obtainErrorBean());
-        }
+        if (result.isSuccess()) await XApi.runSuccess(a, result);
+        else errorBean = result.obtainErrorBean();
       } catch (e) {
-        let bean: HttpErrorBean;
         if (e instanceof AxiosError) {
-          bean = XApi._createErrorEntity(e);
+          errorBean = XApi._createErrorEntity(e);
         } else {
           BaselibLogUtils.e(TAG, ` 异常:${String(e)}`);
-          bean = new HttpErrorBean(HttpLocalCodes.unknownFailure, String(e));
+          errorBean = new HttpErrorBean(HttpLocalCodes.unknownFailure, String(e));
         }
-        await this._onRespErrorCallback(url, isShowFailToast, a.onError, bean);
       }
+      if (errorBean) await this._onRespErrorCallback(url, isShowFailToast, a.onError, errorBean);
     } finally {
       if (isShowLoading) config.hideLoading(tag, token.isCancelled);
       const i = this.cancelTokens.indexOf(token);

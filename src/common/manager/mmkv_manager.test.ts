@@ -55,6 +55,7 @@ describe('MMKVManager before init', () => {
     ['getBool', () => manager.getBool('k', true), true],
     ['getBoolSync', () => manager.getBoolSync('k', false), false],
     ['removeValue', () => manager.removeValue('k'), undefined],
+    ['getStoredString', () => manager.getStoredString('k'), null],
   ])('%s answers its fallback', async (_name, call, fallback) => {
     await expect(Promise.resolve(call())).resolves.toBe(fallback);
   });
@@ -84,6 +85,18 @@ describe('MMKVManager once open', () => {
     expect(await Promise.all(writes)).toEqual([true, true]);
     expect(manager.getStringSync('k')).toBe('second');
     expect(await (await start('releaseServer')).getString('k')).toBe('second');
+  });
+
+  it('reads a text as stored now, which another tab may have written since the open', async () => {
+    const manager = await start('releaseServer');
+    await manager.setString('k', 'theirs');
+    const name = Object.keys(localStorage).find((k) => k.endsWith('releaseServer/k'))!;
+    const theirs = localStorage.getItem(name)!;
+    await manager.setString('k', 'mine');
+    localStorage.setItem(name, theirs);
+    expect(manager.getStringSync('k')).toBe('mine');
+    expect(await manager.getStoredString('k')).toBe('theirs');
+    expect(manager.getStringSync('k')).toBe('theirs');
   });
 
   it('swallows a type mismatch as the fallback', async () => {

@@ -65,6 +65,21 @@ export class MMKVManager {
     return this.guard(null, (mmkv) => mmkv.decodeString(key));
   }
 
+  /**
+   * The text as stored now, past the copy the store loaded at open: another tab of the browser
+   * profile may have written it since. The copy takes the stored value too.
+   */
+  async getStoredString(key: string): Promise<string | null> {
+    const mmkv = this._mmkv;
+    if (!mmkv) return null;
+    try {
+      await mmkv.reloadValue(key);
+      return mmkv.decodeString(key);
+    } catch {
+      return null;
+    }
+  }
+
   async setInt(key: string, value: number): Promise<boolean> {
     return this.guard(false, (mmkv) => mmkv.encodeInt(key, value));
   }

@@ -1,5 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContextHelper } from '@/common/manager/context_helper';
+import { AppNavigator } from '@/common/router/app_navigator';
+import { AppRouterView } from '@/common/router/app_router_view';
+import { getRouteSettings } from '@/common/router/auto_generator/route_settings';
+import { CustomFFRouterDelegate } from '@/common/router/custom_ff_router_delegate';
+import { FFPage } from '@/common/router/ff_page';
+import { InternalLinkNavigator } from '@/common/router/internal_link/internal_link_navigator';
+import { PagelessRoute } from '@/common/router/navigator/navigator_route';
+import { recordSideEffects } from '@/common/router/testing/router_test_kit';
+import { SplashViewModel } from '@/module/splash/view_model/splash_view_model';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 import { AppPopScope } from './app_pop_scope';
@@ -94,5 +104,102 @@ describe('back key sources', () => {
     render(<AppPopScope onPopInvoked={() => {}}>page body</AppPopScope>);
     back();
     expect(screen.getByText('page body')).toBeInTheDocument();
+  });
+});
+
+describe('pops made by code', () => {
+  let delegate: CustomFFRouterDelegate;
+
+  beforeEach(async () => {
+    recordSideEffects();
+    // No start-up chain runs here: the splash page moves on to the main page at once.
+    vi.spyOn(SplashViewModel.prototype, 'onHandleLogic').mockResolvedValue(true);
+    delegate = new CustomFFRouterDelegate([]);
+    ContextHelper.attachNavigator(() => delegate.navigatorKey.currentContext);
+    render(<AppRouterView delegate={delegate} />);
+    await settle(1000);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
+  });
+
+  async function settle(ms = 0) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  /** Opens a page of the table whose body stands under a back guard; answers what the guard reported. */
+  async function openGuarded(name: string): Promise<boolean[]> {
+    const reports: boolean[] = [];
+    const settings = getRouteSettings({ name });
+    const page = new FFPage({
+      ...settings,
+      builder: () => <AppPopScope onPopInvoked={(didPop) => void reports.push(didPop)}>{name}</AppPopScope>,
+    });
+    act(() => {
+      delegate.pages.push(page);
+      delegate.updatePages();
+    });
+    await settle(300);
+    return reports;
+  }
+
+  const context = () => delegate.navigatorKey.currentContext;
+
+  it.each([
+    ['the navigator\'s pop', () => AppNavigator.instance.pop(context())],
+    ['popUntil', () => AppNavigator.instance.popUntilToMain(context())],
+    ['a link to the main page', () => void InternalLinkNavigator.instance.navigate(context(), 'plomvara://mainPage')],
+  ])('%s reaches the guard of the page it closes with didPop true', async (_case, close) => {
+    const reports = await openGuarded('/settingPage');
+    act(close);
+    await settle(300);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
+    expect(reports).toEqual([true]);
+  });
+
+  it('popUntil reaches every guarded page it closes, the covered ones too', async () => {
+    const below = await openGuarded('/settingPage');
+    const top = await openGuarded('/aboutPage');
+    act(() => AppNavigator.instance.popUntilToMain(context()));
+    await settle(300);
+    expect([below, top]).toEqual([[true], [true]]);
+  });
+
+  it('a pop of a pageless route reaches the guard inside it', async () => {
+    const reports: boolean[] = [];
+    const sheet = new PagelessRoute({
+      settings: { name: 'DramaEpisodeDialog' },
+      builder: () => <AppPopScope onPopInvoked={(didPop) => void reports.push(didPop)}>episodes</AppPopScope>,
+    });
+    act(() => void delegate.navigatorState!.push(sheet));
+    await settle(250);
+    act(() => void delegate.navigatorState!.pop());
+    expect(reports).toEqual([true]);
+  });
+
+  it('a back press still reports false; a handler that pops on it is not told a second time', async () => {
+    const reports: boolean[] = [];
+    const page = new FFPage({
+      ...getRouteSettings({ name: '/settingPage' }),
+      builder: () => (
+        <AppPopScope
+          onPopInvoked={(didPop) => {
+            reports.push(didPop);
+            if (!didPop) AppNavigator.instance.pop(context());
+          }}
+        >
+          settings
+        </AppPopScope>
+      ),
+    });
+    act(() => {
+      delegate.pages.push(page);
+      delegate.updatePages();
+    });
+    await settle(300);
+    back();
+    await settle(300);
+    expect(reports).toEqual([false]);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
   });
 });

@@ -1,4 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { identityHash } from '@/baselib/net/identity_hash';
+import { useCurrentRoute } from '@/common/router/navigator/navigator_view';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
 
@@ -6,10 +8,11 @@ const TAG = 'AppPopScope';
 /** A back report within this time of the last forwarded one is dropped. */
 export const POP_GUARD_MS = 50;
 
-let nextId = 1;
-
 export interface AppPopScopeProps {
-  /** Runs once per back attempt; `didPop` is false for a back press the guard held. */
+  /**
+   * Runs once per back attempt: `didPop` is false for a back press the guard held, true for a pop
+   * of its route that other code made (a navigator pop, popUntil, a link that closes the page).
+   */
   onPopInvoked: (didPop: boolean) => void;
   children: ReactNode;
   /** No effect on this platform; written to the trace. */
@@ -18,27 +21,29 @@ export interface AppPopScopeProps {
 
 /**
  * The back guard: a back press never pops the page by itself; it becomes one
- * call of `onPopInvoked`, at most once per 50 ms.
+ * call of `onPopInvoked`, at most once per 50 ms. A pop of its route made by
+ * code is reported too, with `didPop` true.
  */
 export function AppPopScope({ onPopInvoked, children, disableIOSGesture = false }: AppPopScopeProps) {
   const anchor = useRef<HTMLDivElement>(null);
-  const id = useRef(0);
+  const route = useCurrentRoute();
+  // The trace id is the identity hash of the guard's own state object.
+  const [state] = useState(() => ({ owner: TAG }));
+  const id = identityHash(state);
   const isPopInvoked = useRef(false);
   const mounted = useRef(false);
   const handler = useRef(onPopInvoked);
   useEffect(() => {
     handler.current = onPopInvoked;
   });
-  if (id.current === 0) id.current = nextId++;
 
-  AppLogUtils.d(TAG, `build ${id.current}, disableIOSGesture: ${disableIOSGesture}, platform: Android`);
+  AppLogUtils.d(TAG, `build ${id}, disableIOSGesture: ${disableIOSGesture}, platform: Android`);
 
   useEffect(() => {
-    const stateId = id.current;
     mounted.current = true;
-    AppLogUtils.d(TAG, `initState ${stateId}`);
+    AppLogUtils.d(TAG, `initState ${id}`);
     const handlePopInvoked = (didPop: boolean) => {
-      AppLogUtils.d(TAG, `onPopInvoked ${stateId}, didPop: ${didPop}, _isPopInvoked: ${isPopInvoked.current}`);
+      AppLogUtils.d(TAG, `onPopInvoked ${id}, didPop: ${didPop}, _isPopInvoked: ${isPopInvoked.current}`);
       if (isPopInvoked.current) return;
       isPopInvoked.current = true;
       try {
@@ -54,12 +59,15 @@ export function AppPopScope({ onPopInvoked, children, disableIOSGesture = false 
       element: () => anchor.current,
       onBack: () => handlePopInvoked(false),
     });
+    // Told whoever pops the route; a pop the handler itself makes falls in the 50 ms window.
+    const removePopListener = route?.addPopListener(() => handlePopInvoked(true));
     return () => {
       remove();
+      removePopListener?.();
       mounted.current = false;
-      AppLogUtils.d(TAG, `dispose ${stateId}`);
+      AppLogUtils.d(TAG, `dispose ${id}`);
     };
-  }, []);
+  }, [id, route]);
 
   return (
     <div ref={anchor} data-pop-scope="" style={{ display: 'contents' }}>

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { identityHash } from '@/baselib/net/identity_hash';
 import { AppVisibilityManager } from '@/common/manager/app_visibility_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { VisibilityDetector, type VisibilityInfo } from '@/platform/ui/visibility_detector';
@@ -15,8 +16,6 @@ export enum WidgetVisibility {
 export function widgetVisibilityText(v: WidgetVisibility): string {
   return `WidgetVisibility.${v}`;
 }
-
-let nextKey = 1;
 
 export interface WidgetVisibilityDetectorProps {
   /** Two detectors on screen at once need different tags. */
@@ -37,8 +36,11 @@ export function WidgetVisibilityDetector({
   visibleFraction = DEFAULT_VISIBLE_FRACTION,
   onVisibilityChanged,
 }: WidgetVisibilityDetectorProps) {
-  const key = useRef('');
-  if (key.current === '') key.current = String(nextKey++);
+  // The listener key is the identity hash of this detector's own state object, the one source of
+  // every application-visibility key: a counter of its own would collide with the other
+  // listeners' keys and replace them.
+  const [state] = useState(() => ({ owner: TAG }));
+  const key = String(identityHash(state));
   const mounted = useRef(false);
   const visibility = useRef(WidgetVisibility.invisible);
   const firstReport = useRef(true);
@@ -50,13 +52,12 @@ export function WidgetVisibilityDetector({
   });
 
   useEffect(() => {
-    const stateKey = key.current;
     mounted.current = true;
-    AppLogUtils.d(TAG, `initState tag:${props.current.tag},hashCode:${stateKey}`);
+    AppLogUtils.d(TAG, `initState tag:${props.current.tag},hashCode:${key}`);
     const manager = AppVisibilityManager.instance;
-    manager.addAppVisibilityListener(stateKey, (isAppVisible) => {
+    manager.addAppVisibilityListener(key, (isAppVisible) => {
       if (!mounted.current) {
-        AppLogUtils.e(TAG, `addAppVisibilityListener tag:${props.current.tag},hashCode:${stateKey},disposed`);
+        AppLogUtils.e(TAG, `addAppVisibilityListener tag:${props.current.tag},hashCode:${key},disposed`);
         return;
       }
       AppLogUtils.d(TAG, `app visibility tag:${props.current.tag},isAppVisible:${isAppVisible}`);
@@ -64,15 +65,15 @@ export function WidgetVisibilityDetector({
     });
     return () => {
       mounted.current = false;
-      manager.removeAppVisibilityListener(stateKey);
-      AppLogUtils.d(TAG, `dispose tag:${props.current.tag},hashCode:${stateKey}`);
+      manager.removeAppVisibilityListener(key);
+      AppLogUtils.d(TAG, `dispose tag:${props.current.tag},hashCode:${key}`);
     };
-  }, []);
+  }, [key]);
 
   const onFraction = useCallback((info: VisibilityInfo) => {
     const { tag: currentTag, visibleFraction: threshold } = props.current;
     if (!mounted.current) {
-      AppLogUtils.e(TAG, `onVisibilityChanged tag:${currentTag},hashCode:${key.current},disposed`);
+      AppLogUtils.e(TAG, `onVisibilityChanged tag:${currentTag},hashCode:${key},disposed`);
       return;
     }
     const next = info.visibleFraction >= threshold ? WidgetVisibility.visible : WidgetVisibility.invisible;
@@ -84,7 +85,7 @@ export function WidgetVisibilityDetector({
     firstReport.current = false;
     visibility.current = next;
     callback.current(next, AppVisibilityManager.instance.isAppVisible);
-  }, []);
+  }, [key]);
 
   return (
     <VisibilityDetector detectorKey={tag} onVisibilityChanged={onFraction}>

@@ -112,10 +112,47 @@ describe('MMKV stand-in', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const store = MMKV.open('releaseServer', { cryptKey: KEY });
     store.encodeString('k', 'old');
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    expect(store.encodeString('k', 'new')).toBe(false);
-    expect(store.decodeString('k')).toBe('old');
+    try {
+      expect(store.encodeString('k', 'new')).toBe(false);
+      expect(store.decodeString('k')).toBe('old');
+    } finally {
+      // The automatic restore misses a spy on the storage object, which later tests would meet.
+      setItem.mockRestore();
+    }
+  });
+});
+
+describe('MMKV entries as stored now', () => {
+  beforeEach(() => {
+    MMKV.initialize('/docs/mmkv');
+  });
+
+  afterEach(() => {
+    MMKV.resetForTest();
+  });
+
+  const NAME = `${MMKV_PREFIX}releaseServer/token`;
+
+  it.each([
+    ['written by another tab', (theirs: string) => localStorage.setItem(NAME, theirs), 'theirs'],
+    ['removed by another tab', () => localStorage.removeItem(NAME), null],
+    ['damaged', () => localStorage.setItem(NAME, '%%%'), null],
+  ])('an entry %s since open reads as stored once reloaded, and only that key changes', async (_case, change, expected) => {
+    const store = MMKV.open('releaseServer', { cryptKey: KEY });
+    store.encodeString('token', 'theirs');
+    const theirs = localStorage.getItem(NAME)!;
+    store.encodeString('token', 'mine');
+    store.encodeString('other', 'kept');
+    change(theirs);
+    localStorage.removeItem(`${MMKV_PREFIX}releaseServer/other`);
+
+    // The copy loaded at open still answers until the key is read from storage again.
+    expect(store.decodeString('token')).toBe('mine');
+    await store.reloadValue('token');
+    expect(store.decodeString('token')).toBe(expected);
+    expect(store.decodeString('other')).toBe('kept');
   });
 });

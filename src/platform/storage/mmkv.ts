@@ -203,6 +203,19 @@ export class MMKV {
     }
   }
 
+  // Entries as stored now. Every tab of the browser profile shares the stored entries, while the
+  // copy in memory is this page's, loaded at open: a value another tab may have written since
+  // (the session's tokens) is read from storage itself.
+
+  /** Reads the stored entry of `key` into the in-memory copy: absent, or unreadable, drops it there. */
+  async reloadValue(key: string): Promise<void> {
+    this.assertOpen();
+    const sealed = storage().getItem(this.prefix + key);
+    const entry = sealed === null ? null : this.unseal(key, sealed);
+    if (entry) this.values.set(key, entry);
+    else this.values.delete(key);
+  }
+
   /** For tests: forget every open instance and the initialisation. */
   static resetForTest(): void {
     for (const store of [...MMKV.opened.values()]) store.close();

@@ -80,4 +80,16 @@ describe('NavigatorState', () => {
     navigator.pop(3);
     expect(listener).toHaveBeenCalledWith(3);
   });
+
+  it('tells the pop listeners of every route a new page list closes, top first, visible or not', () => {
+    const main = page('/mainPage');
+    const about = page('/aboutPage');
+    const setting = page('/settingPage');
+    navigator.updatePages([main, about, setting]);
+    const heard: string[] = [];
+    for (const route of navigator.routes) route.addPopListener(() => void heard.push(String(route.settings.name)));
+    navigator.updatePages([main]);
+    expect(heard).toEqual(['/settingPage', '/aboutPage']);
+    expect(seen.slice(-2)).toEqual(['pop /settingPage to /mainPage', 'remove /aboutPage above /mainPage']);
+  });
 });

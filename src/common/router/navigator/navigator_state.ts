@@ -156,9 +156,10 @@ export class NavigatorState extends ChangeNotifier {
     for (const entry of added) {
       if (entry.phase === 'entering') this.after(TRANSITION_MS[entry.route.transition], () => this.settle(entry));
     }
-    for (const entry of removed) {
-      if (entry.animated) entry.route.didPop(undefined);
-      else entry.route.didComplete(undefined);
+    for (const entry of [...removed].reverse()) {
+      // A page list without the route closes it by code (popUntil, a page pushed with the ones
+      // above removed): its pop listeners hear it as a pop, whether it leaves visibly or not.
+      entry.route.didPop(undefined);
       // A route removed under an incoming one stays drawn until that one has come in.
       const wait = entry.animated
         ? TRANSITION_MS[entry.route.transition]

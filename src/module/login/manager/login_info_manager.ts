@@ -180,6 +180,25 @@ export class LoginInfoManager {
     this.debugLogPresence('updateToken');
   }
 
+  /**
+   * Takes the pair the store holds now when another tab of the browser profile rotated it since
+   * this page read it. True when this page holds a session and the store a different complete
+   * pair, which this page now holds; nothing is written and no event goes out (the session is
+   * the same one).
+   */
+  async reloadStoredToken(): Promise<boolean> {
+    if (!this.isLogin) return false;
+    const store = MMKVManager.instance;
+    const accessToken = await store.getStoredString(ACCESS_TOKEN_KEY);
+    const refreshToken = await store.getStoredString(REFRESH_TOKEN_KEY);
+    if (!accessToken || !refreshToken || refreshToken === this.refreshToken) return false;
+    AppLogUtils.i(TAG, 'reloadStoredToken');
+    this.accessToken = accessToken;
+    this.refreshToken = refreshToken;
+    this.debugLogPresence('reloadStoredToken');
+    return true;
+  }
+
   async updateUserInfo(userInfo: UserInfo): Promise<void> {
     AppLogUtils.i(TAG, 'updateUserInfo');
     this.userInfo = userInfo;

@@ -1,0 +1,125 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface JournalEntry {
+  time: number;
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  signatureValid: boolean;
+}
+
+const REGISTER = '/api/v1/user/register';
+const USER_INFO = '/api/v1/user/info';
+const REFRESH_TOKEN = '/api/v1/refresh_token';
+const VIP_DISCOUNT = '/api/v1/package/yearlyVipSale/data';
+/** The user record is refreshed this often while a session exists. */
+const USER_INFO_REFRESH_MS = 30_000;
+
+/**
+ * This profile's entries in the backend journal. Other test files share the backend, so entries
+ * are told apart by the device id the requests carry (one for every tab of the profile), and by time.
+ */
+class DeviceJournal {
+  private deviceId: string | undefined;
+
+  constructor(
+    page: Page,
+    private readonly request: APIRequestContext,
+  ) {
+    page.on('request', (r) => {
+      if (this.deviceId || !r.url().includes('/api/')) return;
+      const id = r.headers()['device_id'];
+      if (id) this.deviceId = id;
+    });
+  }
+
+  get device(): string {
+    expect(this.deviceId, 'no API request seen yet').toBeTruthy();
+    return this.deviceId!;
+  }
+
+  async entries(since = 0): Promise<JournalEntry[]> {
+    const res = await this.request.get('/__test/journal');
+    expect(res.ok()).toBe(true);
+    const all = ((await res.json()) as { data: { list: JournalEntry[] } }).data.list;
+    return this.deviceId ? all.filter((e) => e.headers['device_id'] === this.deviceId && e.time >= since) : [];
+  }
+
+  async count(path: string, since = 0): Promise<number> {
+    return (await this.entries(since)).filter((e) => e.path === path).length;
+  }
+}
+
+/** The backend's clock, for "since" marks: the pages' clock is moved on by the test. */
+const now = () => Date.now();
+
+async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
+  const res = await request.post(`/__test/${path}`, { data });
+  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
+  return ((await res.json()) as { data?: Record<string, unknown> }).data;
+}
+
+/** The route on top: the only one that takes input. */
+const top = (page: Page) => page.locator('[data-testid="navigator-route"]:not([inert])');
+
+/** Fails the test on any error that escapes to the page. */
+function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+}
+
+/** The access token each API request of the page carried, in order. */
+function watchTokens(page: Page): { path: string; token: string }[] {
+  const seen: { path: string; token: string }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) seen.push({ path: new URL(r.url()).pathname, token: r.headers()['access_token'] ?? '' });
+  });
+  return seen;
+}
+
+test('two tabs of one profile keep the account through an expired access token: one refresh, no new visitor', async ({
+  context,
+  request,
+}) => {
+  const errors: string[] = [];
+  // Both tabs' user-info timers are moved on together instead of waited for.
+  await context.clock.install();
+
+  const first = await context.newPage();
+  watchErrors(first, errors);
+  const journal = new DeviceJournal(first, request);
+  await first.goto('/');
+  await expect(top(first)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await expect.poll(() => journal.count(VIP_DISCOUNT)).toBeGreaterThan(0);
+  const token = (await journal.entries()).find((e) => e.path === VIP_DISCOUNT)!.headers['access_token'] ?? '';
+  expect(token).not.toBe('');
+  // The visitor becomes an account.
+  await control(request, 'visitor_to_account', { deviceId: journal.device });
+
+  // The second tab starts from the stored session.
+  const second = await context.newPage();
+  watchErrors(second, errors);
+  const secondOpenedAt = now();
+  await second.goto('/');
+  await expect(top(second)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await expect.poll(() => journal.count(USER_INFO, secondOpenedAt)).toBeGreaterThan(0);
+  expect(await journal.count(REGISTER)).toBe(1);
+
+  const tabs = [watchTokens(first), watchTokens(second)];
+  const expiredAt = now();
+  await control(request, 'expire_token', { token });
+  // Both tabs' next user-info request meets the expired token.
+  await context.clock.fastForward(USER_INFO_REFRESH_MS + 1000);
+
+  // Each tab goes on with a token of its own session that is not the expired one.
+  for (const seen of tabs) {
+    await expect
+      .poll(() => seen.some((r) => r.path === USER_INFO && r.token !== '' && r.token !== token), { timeout: 15_000 })
+      .toBe(true);
+  }
+  const renewed = tabs.map((seen) => seen.filter((r) => r.path === USER_INFO && r.token !== token).at(-1)!.token);
+  expect(renewed[1]).toBe(renewed[0]);
+
+  expect(await journal.count(REFRESH_TOKEN, expiredAt)).toBe(1);
+  expect(await journal.count(REGISTER, expiredAt)).toBe(0);
+  expect(errors).toEqual([]);
+});
