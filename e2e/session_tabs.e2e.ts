@@ -1,12 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-interface JournalEntry {
-  time: number;
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-  signatureValid: boolean;
-}
+import type { Page } from '@playwright/test';
+import { control, DeviceJournal, expect, now, test, top } from './error_witness';
 
 const REGISTER = '/api/v1/user/register';
 const USER_INFO = '/api/v1/user/info';
@@ -14,58 +7,6 @@ const REFRESH_TOKEN = '/api/v1/refresh_token';
 const VIP_DISCOUNT = '/api/v1/package/yearlyVipSale/data';
 /** The user record is refreshed this often while a session exists. */
 const USER_INFO_REFRESH_MS = 30_000;
-
-/**
- * This profile's entries in the backend journal. Other test files share the backend, so entries
- * are told apart by the device id the requests carry (one for every tab of the profile), and by time.
- */
-class DeviceJournal {
-  private deviceId: string | undefined;
-
-  constructor(
-    page: Page,
-    private readonly request: APIRequestContext,
-  ) {
-    page.on('request', (r) => {
-      if (this.deviceId || !r.url().includes('/api/')) return;
-      const id = r.headers()['device_id'];
-      if (id) this.deviceId = id;
-    });
-  }
-
-  get device(): string {
-    expect(this.deviceId, 'no API request seen yet').toBeTruthy();
-    return this.deviceId!;
-  }
-
-  async entries(since = 0): Promise<JournalEntry[]> {
-    const res = await this.request.get('/__test/journal');
-    expect(res.ok()).toBe(true);
-    const all = ((await res.json()) as { data: { list: JournalEntry[] } }).data.list;
-    return this.deviceId ? all.filter((e) => e.headers['device_id'] === this.deviceId && e.time >= since) : [];
-  }
-
-  async count(path: string, since = 0): Promise<number> {
-    return (await this.entries(since)).filter((e) => e.path === path).length;
-  }
-}
-
-/** The backend's clock, for "since" marks: the pages' clock is moved on by the test. */
-const now = () => Date.now();
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__test/${path}`, { data });
-  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
-  return ((await res.json()) as { data?: Record<string, unknown> }).data;
-}
-
-/** The route on top: the only one that takes input. */
-const top = (page: Page) => page.locator('[data-testid="navigator-route"]:not([inert])');
-
-/** Fails the test on any error that escapes to the page. */
-function watchErrors(page: Page, errors: string[]): void {
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-}
 
 /** The access token each API request of the page carried, in order. */
 function watchTokens(page: Page): { path: string; token: string }[] {
@@ -80,12 +21,10 @@ test('two tabs of one profile keep the account through an expired access token: 
   context,
   request,
 }) => {
-  const errors: string[] = [];
   // Both tabs' user-info timers are moved on together instead of waited for.
   await context.clock.install();
 
   const first = await context.newPage();
-  watchErrors(first, errors);
   const journal = new DeviceJournal(first, request);
   await first.goto('/');
   await expect(top(first)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
@@ -97,7 +36,6 @@ test('two tabs of one profile keep the account through an expired access token: 
 
   // The second tab starts from the stored session.
   const second = await context.newPage();
-  watchErrors(second, errors);
   const secondOpenedAt = now();
   await second.goto('/');
   await expect(top(second)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
@@ -121,5 +59,4 @@ test('two tabs of one profile keep the account through an expired access token: 
 
   expect(await journal.count(REFRESH_TOKEN, expiredAt)).toBe(1);
   expect(await journal.count(REGISTER, expiredAt)).toBe(0);
-  expect(errors).toEqual([]);
 });
