@@ -13,5 +13,4 @@ describe('AdsSdkManager.isAdsPageShowing', () => {
     ads.isRewardAdsShowing = rewarded;
     expect(ads.isAdsPageShowing).toBe(showing);
   });
-
 });
