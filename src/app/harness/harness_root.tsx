@@ -15,6 +15,7 @@ const harnesses: Record<string, ReturnType<typeof lazy>> = IS_RELEASE_BUILD
   : {
       toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
       foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
+      videoEngine: lazy(() => import('./video_engine_harness').then((m) => ({ default: m.VideoEngineHarness }))),
     };
 
 /** The harness "?harness=" names in a development build, else null: the application starts as usual. */
