@@ -12,6 +12,20 @@ function chromiumPath(): string | undefined {
 
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8090/';
 
+const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+const AUTOPLAY_WITHOUT_GESTURE = '--autoplay-policy=no-user-gesture-required';
+/**
+ * Specs run in a browser that refuses unmuted playback before a user gesture, as a phone does;
+ * the other specs allow it.
+ */
+const GESTURE_AUTOPLAY_SPECS = ['**/video_engine_autoplay.e2e.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -25,16 +39,17 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL,
     trace: 'off',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
   },
+  projects: [
+    {
+      name: 'chromium',
+      testIgnore: GESTURE_AUTOPLAY_SPECS,
+      use: { launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, AUTOPLAY_WITHOUT_GESTURE] } },
+    },
+    {
+      name: 'chromium-gesture-autoplay',
+      testMatch: GESTURE_AUTOPLAY_SPECS,
+      use: { launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } },
+    },
+  ],
 });

@@ -20,6 +20,7 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: '__test/', what: 'a backend test path (the stand-in sink, test controls)' },
   { marker: 'toolkit-harness', what: 'the toolkit harness page' },
   { marker: 'foundation-harness', what: 'the foundation harness page' },
+  { marker: 'engine-readout-', what: 'the video engine harness page' },
   { marker: 'errorProbePage', what: 'the development error probe route' },
 ];
 /** Output files whose name shows development-only code. */

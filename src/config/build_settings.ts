@@ -36,6 +36,8 @@ export const BuildSettings = {
   storeWebAddress: text('VITE_STORE_WEB_ADDRESS'),
   /** Attribution SDK developer key. */
   appsflyerDevKey: text('VITE_ATTRIBUTION_DEV_KEY'),
+  /** The application id the video vendor issued (a short numeric text). */
+  videoEngineAppId: text('VITE_VIDEO_ENGINE_APP_ID'),
   /** In-house analytics client configuration, handed over as it is. */
   nimboConfigRelease: text('VITE_ANALYTICS_CONFIG_RELEASE'),
   nimboConfigTest: text('VITE_ANALYTICS_CONFIG_TEST'),

@@ -14,6 +14,7 @@ function harnessPages(): Record<string, ReturnType<typeof lazy>> {
   return {
     toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
     foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
+    videoEngine: lazy(() => import('./video_engine_harness').then((m) => ({ default: m.VideoEngineHarness }))),
   };
 }
 

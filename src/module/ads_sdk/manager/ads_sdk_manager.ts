@@ -26,6 +26,12 @@ export class AdsSdkManager {
     return this.isRewardAdsShowing || this.fullScreenAdsShowingTags.size > 0;
   }
 
+  /** An ad page is on screen: a full-screen ad, else a rewarded one. No player plays behind it. */
+  get isAdsPageShowing(): boolean {
+    if (this.fullScreenAdsShowingTags.size > 0) return true;
+    return this.isRewardAdsShowing;
+  }
+
   /** The SDK start (`AdsCommonMixin.preInit`); never fails. */
   async preInit(): Promise<void> {
     this.isInited = true;

@@ -19,7 +19,10 @@ export class VideoPlayerManager {
   /** Never fails: a failure of the start is logged and reported. */
   async init(): Promise<void> {
     try {
-      await this.initTTVideoPlayer();
+      // The engine's SDK start, loaded when the init chain reaches it; it reports its own failures.
+      const { TTVideoPlayerMixin } = await import('@/ve_vod/tt_video_player_mixin');
+      await new TTVideoPlayerMixin().initTTVideoPlayer();
+      this.isSdkStarted = true;
     } catch (e) {
       AppLogUtils.e(TAG, `initTTVideoPlayer error: ${String(e)}`);
       CommonStatisticsUtils.reportErrorLog('tt_video_player_init_error', String(e));
