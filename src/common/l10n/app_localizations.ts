@@ -41,4 +41,8 @@ export abstract class AppLocalizations {
   abstract get genderMale(): string;
   abstract get genderFemale(): string;
   abstract get genderUnselected(): string;
+  /** The retention prompt's title, its close button and its watch button. */
+  abstract get dramaPlayBackRecommendTitle(): string;
+  abstract get dramaPlayBackRecommendClose(): string;
+  abstract get dramaPlayBackRecommendWatch(): string;
 }

@@ -80,4 +80,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   get genderUnselected(): string {
     return 'Unselected';
   }
+
+  get dramaPlayBackRecommendTitle(): string {
+    return 'Recommended for you';
+  }
+
+  get dramaPlayBackRecommendClose(): string {
+    return 'Close';
+  }
+
+  get dramaPlayBackRecommendWatch(): string {
+    return 'Watch';
+  }
 }

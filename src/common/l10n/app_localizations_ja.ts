@@ -80,4 +80,16 @@ export class AppLocalizationsJa extends AppLocalizations {
   get genderUnselected(): string {
     return '設定されていません';
   }
+
+  get dramaPlayBackRecommendTitle(): string {
+    return 'おすすめ';
+  }
+
+  get dramaPlayBackRecommendClose(): string {
+    return '閉じる';
+  }
+
+  get dramaPlayBackRecommendWatch(): string {
+    return '視聴';
+  }
 }

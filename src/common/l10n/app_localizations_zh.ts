@@ -80,4 +80,16 @@ export class AppLocalizationsZh extends AppLocalizations {
   get genderUnselected(): string {
     return '未設定';
   }
+
+  get dramaPlayBackRecommendTitle(): string {
+    return '為你推薦';
+  }
+
+  get dramaPlayBackRecommendClose(): string {
+    return '關閉';
+  }
+
+  get dramaPlayBackRecommendWatch(): string {
+    return '觀看';
+  }
 }
