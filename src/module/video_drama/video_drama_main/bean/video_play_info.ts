@@ -56,10 +56,8 @@ export class VideoPlayInfo {
       optString(json, 'ratio_name', DEFAULT_RATIO_NAME),
       reqString(json, 'video_url'),
     );
-    bean.videoWidth = null;
-    bean.videoHeight = null;
-    bean.landscapeWidth = null;
-    bean.landscapeHeight = null;
+    // The reply's own sizes replace the defaults the constructor gave.
+    bean.videoWidth = bean.videoHeight = bean.landscapeWidth = bean.landscapeHeight = null;
     bean.isPortrait = false;
     bean.isLandscape = true;
     optBool(json, 'is_free', false);
