@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
 import { useChangeNotifier } from './use_change_notifier';
+import { ValueNotifier } from './value_notifier';
 import { useWatchModel, ViewModelScope } from './view_model_scope';
 
 class Counter extends ChangeNotifier {
@@ -36,6 +37,19 @@ describe('ChangeNotifier', () => {
     n.notifyListeners();
     expect(listener).not.toHaveBeenCalled();
     expect(n.isDisposed).toBe(true);
+  });
+});
+
+describe('ValueNotifier', () => {
+  it('tells its listeners only when the value changes', () => {
+    const index = new ValueNotifier(0);
+    const seen: number[] = [];
+    index.addListener(() => seen.push(index.value));
+    index.value = 0;
+    index.value = 1;
+    index.value = 1;
+    index.value = 2;
+    expect(seen).toEqual([1, 2]);
   });
 });
 

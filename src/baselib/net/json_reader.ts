@@ -90,6 +90,13 @@ export function optBool(json: JsonMap, key: string, fallback: boolean | null = n
   throw wrongType(key, 'bool', value);
 }
 
+/** A nested object read by `read`; absent or null fails. */
+export function reqObject<T>(json: JsonMap, key: string, read: (json: JsonMap) => T): T {
+  const value = present(json, key);
+  if (value === undefined) throw missing(key);
+  return read(asJsonMap(value, key));
+}
+
 /** A nested object read by `read`, or null when absent. */
 export function optObject<T>(json: JsonMap, key: string, read: (json: JsonMap) => T): T | null {
   const value = present(json, key);

@@ -48,4 +48,8 @@ export abstract class AppLocalizations {
   /** The application failed to draw: its message and the restart. */
   abstract get appErrorText(): string;
   abstract get appErrorRestart(): string;
+  /** The retention prompt's title, its close button and its watch button. */
+  abstract get dramaPlayBackRecommendTitle(): string;
+  abstract get dramaPlayBackRecommendClose(): string;
+  abstract get dramaPlayBackRecommendWatch(): string;
 }

@@ -100,4 +100,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   get appErrorRestart(): string {
     return 'Restart';
   }
+
+  get dramaPlayBackRecommendTitle(): string {
+    return 'Recommended for you';
+  }
+
+  get dramaPlayBackRecommendClose(): string {
+    return 'Close';
+  }
+
+  get dramaPlayBackRecommendWatch(): string {
+    return 'Watch';
+  }
 }

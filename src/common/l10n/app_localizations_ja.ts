@@ -100,4 +100,16 @@ export class AppLocalizationsJa extends AppLocalizations {
   get appErrorRestart(): string {
     return '再起動';
   }
+
+  get dramaPlayBackRecommendTitle(): string {
+    return 'おすすめ';
+  }
+
+  get dramaPlayBackRecommendClose(): string {
+    return '閉じる';
+  }
+
+  get dramaPlayBackRecommendWatch(): string {
+    return '視聴';
+  }
 }

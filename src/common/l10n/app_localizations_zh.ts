@@ -100,4 +100,16 @@ export class AppLocalizationsZh extends AppLocalizations {
   get appErrorRestart(): string {
     return '重新啟動';
   }
+
+  get dramaPlayBackRecommendTitle(): string {
+    return '為你推薦';
+  }
+
+  get dramaPlayBackRecommendClose(): string {
+    return '關閉';
+  }
+
+  get dramaPlayBackRecommendWatch(): string {
+    return '觀看';
+  }
 }

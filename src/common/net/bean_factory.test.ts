@@ -3,6 +3,7 @@ import { AppLogUtils } from '@/common/util/app_log_utils';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { DramaEpisodeResp } from '@/module/video_drama/video_drama_episode/bean/drama_episode_resp';
 import { VideoDramaResp } from '@/module/video_drama/video_drama_recommend_list/bean/video_drama_resp';
+import { dramaJson, episodeJson, episodesJson } from '@/module/video_drama/video_drama_main/testing/drama_json';
 import { TokenRefreshResp } from '@/common/token_manager/bean/token_refresh_resp';
 import { BeanFactory } from './bean_factory';
 
@@ -21,17 +22,18 @@ describe('BeanFactory.parseObject', () => {
   });
 
   it.each([
-    ['DramaEpisodeResp', DramaEpisodeResp],
-    ['VideoDramaResp', VideoDramaResp],
-    ['TokenRefreshResp', TokenRefreshResp],
-  ] as const)('builds a %s', (name, type) => {
-    const bean = BeanFactory.parseObject(name, { id: 3, access_token: 'a', refresh_token: 'r' });
+    ['DramaEpisodeResp', DramaEpisodeResp, { drama_info: dramaJson() }],
+    ['VideoDramaResp', VideoDramaResp, { drama_info: dramaJson(), video_info: episodeJson() }],
+    ['TokenRefreshResp', TokenRefreshResp, { id: 3, access_token: 'a', refresh_token: 'r' }],
+  ] as const)('builds a %s', (name, type, data) => {
+    const bean = BeanFactory.parseObject(name, data);
     expect(bean).toBeInstanceOf(type);
   });
 
   it('fills a DramaEpisodeResp as a DramaDetailResp reads it', () => {
-    const bean = BeanFactory.parseObject('DramaEpisodeResp', { drama_id: 5, list: [] });
-    expect(bean?.json).toEqual({ drama_id: 5, list: [] });
+    const bean = BeanFactory.parseObject('DramaEpisodeResp', { drama_info: dramaJson({ drama_id: 5 }), video_list: episodesJson(8) });
+    expect(bean?.dramaInfo.dramaId).toBe(5);
+    expect(bean?.videoList.map((v) => v.episode)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it.each([

@@ -88,8 +88,8 @@ describe('the favourite tip', () => {
   });
 
   it('in landscape full screen a tap first leaves full screen, then opens My List', async () => {
-    const fullscreen = new VideoFullscreenViewModel();
-    fullscreen.isFullScreen = true;
+    const fullscreen = new VideoFullscreenViewModel(DETACHED_CONTEXT);
+    fullscreen.isFullscreen = true;
     const order: string[] = [];
     vi.spyOn(fullscreen, 'exitFullscreenIfNeeded').mockImplementation(async () => void order.push('portrait'));
     vi.spyOn(AppNavigator.instance, 'toDramaFavoriteHistoryPage').mockImplementation(async () => void order.push('my list'));
@@ -99,7 +99,7 @@ describe('the favourite tip', () => {
   });
 
   it('a tap after an unfollow does nothing but leave full screen', async () => {
-    const fullscreen = new VideoFullscreenViewModel();
+    const fullscreen = new VideoFullscreenViewModel(DETACHED_CONTEXT);
     const exit = vi.spyOn(fullscreen, 'exitFullscreenIfNeeded');
     const open = vi.spyOn(AppNavigator.instance, 'toDramaFavoriteHistoryPage');
     await showTip(true, pageContext(fullscreen), true);

@@ -7,6 +7,7 @@ import { VideoDetailInfo } from '@/module/video_drama/video_drama_main/bean/vide
 import { DramaFavoriteSource } from '@/module/video_drama/video_drama_main/enum/drama_favorite_source';
 import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
 import { VideoRatioType } from '@/module/video_drama/video_drama_main/enum/video_ratio_type';
+import { dramaJson } from '@/module/video_drama/video_drama_main/testing/drama_json';
 import { onlyEvent, recordDispatchedEvents } from './testing/recording_dispatcher';
 import type { RecordingStatisticsApi } from './testing/recording_statistics_api';
 import { streamUrlForAnalytics, VideoStatisticsUtils } from './video_statistics_utils';
@@ -19,12 +20,11 @@ let recorder: RecordingStatisticsApi;
 
 beforeEach(() => {
   recorder = recordDispatchedEvents();
-  PlayerConfigManager.instance.videoRatio = null;
   vi.spyOn(NetUtils, 'pingStr').mockResolvedValue(PING);
 });
 
 function drama(): DramaCompilationInfo {
-  return DramaCompilationInfo.fromJson({ drama_id: 1024, name: 'Night Bloom', video_count: 60, pay_type: 2 });
+  return DramaCompilationInfo.fromJson(dramaJson({ drama_id: 1024, name: 'Night Bloom', video_count: 60, pay_type: 2 }));
 }
 
 function episode(overrides: Record<string, unknown> = {}): VideoDetailInfo {
@@ -117,7 +117,7 @@ describe('the long playback events', () => {
   });
 
   it('follows the stream the player uses: ratio, duration, address and host of the chosen resolution', async () => {
-    PlayerConfigManager.instance.videoRatio = VideoRatioType.x720P;
+    vi.spyOn(PlayerConfigManager.instance, 'videoRatio', 'get').mockReturnValue(VideoRatioType.x720P);
     await VideoStatisticsUtils.videoBufferDuration(drama(), episode(), 1, 2, false, VideoDramaOperateSource.videoDetailList);
     expect(onlyEvent(recorder, 'app_drama_buffer_duration')).toMatchObject({
       video_ratio: '720p',
@@ -218,7 +218,7 @@ describe('failures wait for the network check', () => {
     vi.spyOn(NetUtils, 'pingStr').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const video = episode();
     const sending = VideoStatisticsUtils.videoInitFail(drama(), video, '-1', 'boom');
-    PlayerConfigManager.instance.videoRatio = VideoRatioType.x720P;
+    vi.spyOn(PlayerConfigManager.instance, 'videoRatio', 'get').mockReturnValue(VideoRatioType.x720P);
     video.unlockStatus = 2;
     answer(PING);
     await sending;

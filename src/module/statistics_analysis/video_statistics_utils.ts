@@ -6,7 +6,7 @@ import type { DramaCompilationInfo } from '@/module/video_drama/video_drama_main
 import type { VideoDetailInfo } from '@/module/video_drama/video_drama_main/bean/video_detail_info';
 import { DramaFavoriteSource } from '@/module/video_drama/video_drama_main/enum/drama_favorite_source';
 import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
-import { VideoRatioType } from '@/module/video_drama/video_drama_main/enum/video_ratio_type';
+import { videoRatioStringValue } from '@/module/video_drama/video_drama_main/enum/video_ratio_type';
 import { playPageSourceCode } from './drama_source_codes';
 import { codeOf, decimalText, zeroForYes } from './statistics_codes';
 import type { StatisticsProperties } from './statistics_event_api';
@@ -54,13 +54,6 @@ const OPERATE_SOURCE_CODES: ReadonlyMap<VideoDramaOperateSource, number> = new M
   [VideoDramaOperateSource.videoDetailList, 1],
 ]);
 
-const VIDEO_RATIO_TEXTS: ReadonlyMap<VideoRatioType, string> = new Map([
-  [VideoRatioType.x480P, '480p'],
-  [VideoRatioType.x540P, '540p'],
-  [VideoRatioType.x720P, '720p'],
-  [VideoRatioType.x1080P, '1080p'],
-]);
-
 /** Stream addresses may carry access tokens in their query; analytics keep scheme, host and path. */
 export function streamUrlForAnalytics(url: string): string {
   const end = url.search(/[?#]/);
@@ -79,7 +72,7 @@ function dramaEpisodeProps(dramaId: number, dramaName: string, episode: number):
 function videoHead(video: VideoDetailInfo): StatisticsProperties {
   return {
     video_id: decimalText(video.videoId),
-    video_ratio: VIDEO_RATIO_TEXTS.get(video.currentVideoRatio) ?? '',
+    video_ratio: videoRatioStringValue(video.currentVideoRatio),
     video_name: video.name,
   };
 }

@@ -11,8 +11,8 @@ export const VIDEO_AUTO_UNLOCK_KEY = 'videoAutoUnlock';
 export const VIDEO_RATIO_KEY = 'videoRatioKey';
 
 /**
- * The viewer's player settings, read from the key-value store at start. Nothing writes them back
- * yet.
+ * The viewer's two player settings: read from the key-value store during the pre-init chain and
+ * written back on each change. Writes are not awaited; a failed one keeps the new value for the run.
  */
 export class PlayerConfigManager {
   private static _instance: PlayerConfigManager | undefined;
@@ -21,17 +21,38 @@ export class PlayerConfigManager {
     return (PlayerConfigManager._instance ??= new PlayerConfigManager());
   }
 
-  /** Unlock the next locked episode by itself; on by default. */
-  autoUnlock = true;
-  /** The resolution the viewer chose last; none until a first choice. */
-  videoRatio: VideoRatioType | null = null;
+  private _autoUnlock = true;
+  private _videoRatio: VideoRatioType | null = null;
+
+  constructor(private readonly store: MMKVManager = MMKVManager.instance) {}
 
   /** Needs the store open; does all its work before it returns and never fails. */
   async init(): Promise<void> {
-    const store = MMKVManager.instance;
-    this.autoUnlock = store.getBoolSync(VIDEO_AUTO_UNLOCK_KEY, true);
-    const ratio = store.getStringSync(VIDEO_RATIO_KEY);
-    if (ratio !== null) this.videoRatio = stringConvertVideoRatioType(ratio);
-    AppLogUtils.d(TAG, `init autoUnlock:${this.autoUnlock},videoRatio:${this.videoRatio === null ? null : videoRatioStringValue(this.videoRatio)}`);
+    this._autoUnlock = this.store.getBoolSync(VIDEO_AUTO_UNLOCK_KEY, true);
+    const ratio = this.store.getStringSync(VIDEO_RATIO_KEY);
+    if (ratio !== null) this._videoRatio = stringConvertVideoRatioType(ratio);
+    AppLogUtils.d(TAG, `init autoUnlock:${this._autoUnlock},videoRatio:${this._videoRatio === null ? null : videoRatioStringValue(this._videoRatio)}`);
+  }
+
+  /** Unlock the next locked episode by itself; on by default. */
+  get autoUnlock(): boolean {
+    return this._autoUnlock;
+  }
+
+  set autoUnlock(value: boolean) {
+    if (value === this._autoUnlock) return;
+    this._autoUnlock = value;
+    void this.store.setBool(VIDEO_AUTO_UNLOCK_KEY, value);
+  }
+
+  /** The resolution the viewer chose last, app-wide; none until a first choice. */
+  get videoRatio(): VideoRatioType | null {
+    return this._videoRatio;
+  }
+
+  setVideoRatio(ratio: VideoRatioType): void {
+    if (ratio === this._videoRatio) return;
+    this._videoRatio = ratio;
+    void this.store.setString(VIDEO_RATIO_KEY, videoRatioStringValue(ratio));
   }
 }

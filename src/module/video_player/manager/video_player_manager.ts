@@ -1,11 +1,14 @@
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { CommonStatisticsUtils } from '@/module/statistics_analysis/common_statistics_utils';
+import type { VideoPlayerController } from '@/module/video_player/controller/video_player_controller';
 
 const TAG = 'VideoPlayerManager';
+/** Videos whose last position is remembered; the oldest insertion goes first. */
+export const PLAY_POSITION_CACHE_SIZE = 200;
 
 /**
- * The player manager. Least form: the engine's SDK start that the init chain awaits; the engine
- * stand-in and the players come with the video player, until then the start succeeds at once.
+ * Starts the video engine, and keeps what players share across items, pagers and pages: the live
+ * controllers by video tag, the one-shot start positions and the bounded position cache.
  */
 export class VideoPlayerManager {
   private static _instance: VideoPlayerManager | undefined;
@@ -29,8 +32,80 @@ export class VideoPlayerManager {
     }
   }
 
-  private async initTTVideoPlayer(): Promise<void> {
-    this.isSdkStarted = true;
-    AppLogUtils.i(TAG, 'initTTVideoPlayer finish');
+  // The player registry.
+
+  private readonly _controllers = new Map<string, VideoPlayerController>();
+  /** Video id -> milliseconds, consumed by the first player of that video to be prepared. */
+  private readonly _initPositions = new Map<number, number>();
+  /** Video id -> milliseconds, in insertion order; an update keeps an entry's place. */
+  private readonly _playPositions = new Map<number, number>();
+  /**
+   * Page ids whose next autoplaying first frame stays paused. Held per page, so a flag one pager
+   * set while off screen never pauses another pager's first frame.
+   */
+  private readonly _pauseStatus = new Set<number>();
+
+  /** Replaces a controller under the same tag. */
+  addController(videoTag: string, controller: VideoPlayerController): void {
+    this._controllers.set(videoTag, controller);
+  }
+
+  removeController(videoTag: string): void {
+    this._controllers.delete(videoTag);
+  }
+
+  getController(videoTag: string | null | undefined): VideoPlayerController | null {
+    if (videoTag == null) return null;
+    return this._controllers.get(videoTag) ?? null;
+  }
+
+  /** The registered player's position in milliseconds; 0 without one. */
+  async getPlayPosition(videoTag: string | null | undefined): Promise<number> {
+    const controller = this.getController(videoTag);
+    return controller ? controller.currPlayPosition : 0;
+  }
+
+  addInitPosition(videoId: number, positionMs: number): void {
+    this._initPositions.set(videoId, positionMs);
+  }
+
+  /** Removes and answers the one-shot position; 0 when none. */
+  getInitPosition(videoId: number): number {
+    const position = this._initPositions.get(videoId) ?? 0;
+    this._initPositions.delete(videoId);
+    return position;
+  }
+
+  updatePlayPosition(videoId: number, positionMs: number): void {
+    if (positionMs <= 0) return;
+    this._playPositions.set(videoId, positionMs);
+    if (this._playPositions.size <= PLAY_POSITION_CACHE_SIZE) return;
+    const oldest = this._playPositions.keys().next().value;
+    if (oldest === undefined) return;
+    this._playPositions.delete(oldest);
+    AppLogUtils.d(TAG, `updatePlayPosition remove oldest videoId:${oldest}`);
+  }
+
+  /** The cached position, or 0; the entry stays. */
+  getCachedPlayPosition(videoId: number): number {
+    return this._playPositions.get(videoId) ?? 0;
+  }
+
+  clearPlayPositionCache(videoId: number): void {
+    this._playPositions.delete(videoId);
+  }
+
+  /** The next first frame on that page that would autoplay stays paused (the feed, on logout). */
+  setPauseStatus(pageId: number): void {
+    this._pauseStatus.add(pageId);
+  }
+
+  getPauseStatus(pageId: number): boolean {
+    return this._pauseStatus.has(pageId);
+  }
+
+  /** Consumed by the page's controller that honoured the flag. */
+  clearPauseStatus(pageId: number): void {
+    this._pauseStatus.delete(pageId);
   }
 }

@@ -1,13 +1,34 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { objectElement, optInt, optList, reqObject, type JsonMap } from '@/baselib/net/json_reader';
+import { DramaCompilationInfo } from '@/module/video_drama/video_drama_main/bean/drama_compilation_info';
+import { VideoDetailInfo } from '@/module/video_drama/video_drama_main/bean/video_detail_info';
 
-/** A drama's detail answer. Its fields come with the detail page; until then the reply is kept as sent. */
+/** Episodes above this number are never offered, whatever their lock state. */
+export const MAX_LISTED_EPISODE = 6;
+
+/** The episodes a viewer is offered: free or unlocked, numbered 1 to 6, in their order. */
+export function listedEpisodes(videos: readonly VideoDetailInfo[]): VideoDetailInfo[] {
+  return videos.filter((video) => video.episode <= MAX_LISTED_EPISODE && video.hasLookPermission);
+}
+
+/**
+ * A drama with its episodes and recommendations: the answer of the detail page and of the episode
+ * pager. Every reader of it works on the filtered episode list.
+ */
 export class DramaDetailResp {
-  json: JsonMap = {};
+  constructor(
+    public dramaInfo: DramaCompilationInfo,
+    public videoList: VideoDetailInfo[] = [],
+    public recommendList: DramaCompilationInfo[] = [],
+    /** The episode the viewer watched last. */
+    public readingVideoId: number | null = null,
+  ) {}
 
-  /** Fills `into` (a new bean, or a subtype such as `DramaEpisodeResp`) from one JSON object. */
-  static fromJson<T extends DramaDetailResp = DramaDetailResp>(json: JsonMap, into?: T): T {
-    const bean = into ?? (new DramaDetailResp() as T);
-    bean.json = { ...json };
+  /** Fails without "drama_info", or on an element or value of the wrong type. Subtypes read as themselves. */
+  static fromJson<T extends DramaDetailResp>(this: new (dramaInfo: DramaCompilationInfo) => T, json: JsonMap): T {
+    const bean = new this(reqObject(json, 'drama_info', DramaCompilationInfo.fromJson));
+    bean.videoList = listedEpisodes(optList(json, 'video_list', objectElement(VideoDetailInfo.fromJson), []));
+    bean.recommendList = optList(json, 'recommend_list', objectElement(DramaCompilationInfo.fromJson), []);
+    bean.readingVideoId = optInt(json, 'reading_video_id');
     return bean;
   }
 }

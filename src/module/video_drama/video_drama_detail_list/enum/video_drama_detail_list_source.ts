@@ -26,3 +26,8 @@ export enum VideoDramaDetailListSource {
 
 /** Positions 0 to 24. */
 export const VIDEO_DRAMA_DETAIL_LIST_SOURCE_COUNT = 25;
+
+/** The text form carried by `HomeVideoSyncEvent.fromSource`: "VideoDramaDetailListSource." and the member's name. */
+export function videoDramaDetailListSourceText(source: VideoDramaDetailListSource): string {
+  return `VideoDramaDetailListSource.${VideoDramaDetailListSource[source]}`;
+}

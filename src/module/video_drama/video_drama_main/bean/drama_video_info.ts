@@ -1,13 +1,21 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { reqObject, type JsonMap } from '@/baselib/net/json_reader';
+import { DramaCompilationInfo } from './drama_compilation_info';
+import { VideoDetailInfo } from './video_detail_info';
 
-/** A drama with one of its episodes. Its fields come with the feed; until then the reply is kept as sent. */
+/** One episode together with its drama; both records are shared, never copied. */
 export class DramaVideoInfo {
-  json: JsonMap = {};
+  constructor(
+    public dramaInfo: DramaCompilationInfo,
+    public videoInfo: VideoDetailInfo,
+  ) {}
 
-  /** Fills `into` (a new bean, or a subtype such as `VideoDramaResp`) from one JSON object. */
-  static fromJson<T extends DramaVideoInfo = DramaVideoInfo>(json: JsonMap, into?: T): T {
-    const bean = into ?? (new DramaVideoInfo() as T);
-    bean.json = { ...json };
-    return bean;
+  /** "video_info" is read first, then "drama_info"; both are required. Subtypes read as themselves. */
+  static fromJson<T extends DramaVideoInfo>(
+    this: new (dramaInfo: DramaCompilationInfo, videoInfo: VideoDetailInfo) => T,
+    json: JsonMap,
+  ): T {
+    const videoInfo = reqObject(json, 'video_info', VideoDetailInfo.fromJson);
+    const dramaInfo = reqObject(json, 'drama_info', DramaCompilationInfo.fromJson);
+    return new this(dramaInfo, videoInfo);
   }
 }

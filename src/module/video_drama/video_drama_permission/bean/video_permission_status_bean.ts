@@ -1,12 +1,14 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { reqInt, type JsonMap } from '@/baselib/net/json_reader';
 
-/** The unlock status of one episode. Its fields come with its own screens; until then the reply is kept as sent. */
+/** The current lock state of one episode. */
 export class VideoPermissionStatusBean {
-  json: JsonMap = {};
+  constructor(
+    public videoId: number,
+    /** 0 free, 1 locked, 2 unlocked. */
+    public unlockStatus: number,
+  ) {}
 
   static fromJson(json: JsonMap): VideoPermissionStatusBean {
-    const bean = new VideoPermissionStatusBean();
-    bean.json = { ...json };
-    return bean;
+    return new VideoPermissionStatusBean(reqInt(json, 'video_id'), reqInt(json, 'unlock_status'));
   }
 }

@@ -1,12 +1,12 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optString, type JsonMap } from '@/baselib/net/json_reader';
 
-/** A task reward answer. Its fields come with its own screens; until then the reply is kept as sent. */
+/** The answer of a task reward claim. */
 export class WelfareTaskRewardResp {
-  json: JsonMap = {};
+  rewardCountStr = '';
 
   static fromJson(json: JsonMap): WelfareTaskRewardResp {
     const bean = new WelfareTaskRewardResp();
-    bean.json = { ...json };
+    bean.rewardCountStr = optString(json, 'reward_count_str', '');
     return bean;
   }
 }

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../../../../server/app';
+import type { BeanTypeName } from '@/baselib/net/bean_type';
+import type { HttpErrorBean } from '@/baselib/net/model/http_error_bean';
+import { XApi } from '@/baselib/net/x_api';
+import { initXApiOnce, pointBaseUrlAt, stubAppState } from '@/common/net/testing/http_test_kit';
+import { AppToastUtils } from '@/common/util/app_toast_utils';
+import { LoadingUtils } from '@/common/util/loading_utils';
+import type { DramaDetailResp } from '@/module/video_drama/video_drama_detail/bean/drama_detail_resp';
+import type { VideoDramaResp } from '@/module/video_drama/video_drama_recommend_list/bean/video_drama_resp';
+
+// Replies with every key the record tables and their "read, not kept" lists name, as the backend writes them.
+const FULL_DRAMA = {
+  drama_id: 1,
+  name: 'Night Bloom',
+  video_count: 6,
+  collect_count: 12,
+  abstract: 'A synopsis.',
+  cover: '/media/covers/cover_1.jpg',
+  is_collect: true,
+  video_count_str: 'EP 6',
+  view_count_str: '1.2K',
+  creative_type_str: 'Romance',
+  object_tag_name: 'Night Bloom',
+  pay_type: 2,
+  badge_type: 5,
+  badge_url: '',
+  tag_list: [{ name: 'Romance', item_id: 3 }],
+  view_count: 1200,
+  like_count: 30,
+  share_count: 4,
+  user_id: null,
+  creative_type: 1,
+  last_read_child_object_id: 103,
+  last_read_child_object_sort: 3,
+  free_episode: 2,
+  episode_price: 30,
+  last_read_cursor: 4000,
+  free_str: null,
+  user_nick_name: null,
+  cover_h: null,
+  total_count_describe: null,
+};
+
+const stream = (ratio: string, width: number, height: number) => ({
+  ratio,
+  ratio_name: ratio.toUpperCase(),
+  video_url: `/media/clip_1_${ratio}.mp4`,
+  width,
+  height,
+  duration: 12,
+  size: 204800,
+  vip_level: 0,
+  vip_name: '',
+  is_free: false,
+});
+
+const fullEpisode = (episode: number, unlockStatus: number) => ({
+  video_id: 100 + episode,
+  cover: '/media/covers/cover_1.jpg',
+  cover_h: null,
+  name: `EP ${episode}`,
+  is_like: false,
+  episode,
+  price: 30,
+  play_data: [stream('540p', 540, 960), stream('720p', 720, 1280), stream('1080p', 1080, 1920)],
+  pay_type: 2,
+  unlock_status: unlockStatus,
+  status: 1,
+  score: null,
+  size: 204800,
+  view_count: 0,
+  collect_count: 0,
+  like_count: 0,
+  share_count: 0,
+  comment_count: 0,
+  abstract: '',
+  create_time_str: '',
+  ratio: '540p',
+  is_collect: false,
+  is_top: false,
+});
+
+let server: FastifyInstance;
+let base: string;
+
+async function script(path: string, data: unknown, isEncrypt = false): Promise<void> {
+  const res = await fetch(`${base}__test/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, answers: [{ envelope: { code: '0', msg: 'success', is_encrypt: isEncrypt, data } }] }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function read<T>(path: string, type: BeanTypeName): Promise<T> {
+  let bean: unknown = undefined;
+  let error: HttpErrorBean | null = null;
+  await XApi.instance.getRequest(path, (b) => void (bean = b), { type, isShowFailToast: false, onError: (e) => void (error = e) });
+  expect(error).toBeNull();
+  return bean as T;
+}
+
+beforeAll(async () => {
+  if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear() {} });
+  server = buildServer({ dbFile: ':memory:', testMode: true });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+  initXApiOnce();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await pointBaseUrlAt(base);
+  await stubAppState();
+  vi.spyOn(LoadingUtils, 'showLoading').mockResolvedValue();
+  vi.spyOn(LoadingUtils, 'hideLoading').mockResolvedValue();
+  vi.spyOn(AppToastUtils, 'showError').mockReturnValue();
+});
+
+describe('drama replies over the port', () => {
+  it.each([false, true])('a detail reply in the full shape reads through DramaDetailResp (encrypted: %s)', async (isEncrypt) => {
+    const episodes = [1, 2, 3, 4, 5, 6, 7].map((n) => fullEpisode(n, n === 3 ? 1 : n === 1 ? 0 : 2));
+    await script('api/v1/drama/info', { drama_info: FULL_DRAMA, video_list: episodes, recommend_list: [FULL_DRAMA], reading_video_id: 104 }, isEncrypt);
+    const reply = await read<DramaDetailResp>('api/v1/drama/info', 'DramaDetailResp');
+    expect(reply.dramaInfo).toMatchObject({ dramaId: 1, isCollect: true, collectCount: 12, payType: 2, tagsString: 'Romance' });
+    expect(reply.videoList.map((v) => v.episode)).toEqual([1, 2, 4, 5, 6]);
+    expect(reply.videoList[0].playInfoList.map((p) => p.ratio)).toEqual(['540p', '720p', '1080p']);
+    expect([reply.recommendList.length, reply.readingVideoId]).toEqual([1, 104]);
+  });
+
+  it('each episode with its drama reads through DramaVideoInfo', async () => {
+    await script('api/v1/probe/pair', { drama_info: FULL_DRAMA, video_info: fullEpisode(2, 2) });
+    const pair = await read<VideoDramaResp>('api/v1/probe/pair', 'VideoDramaResp');
+    expect([pair.dramaInfo.dramaId, pair.videoInfo.videoId, pair.videoInfo.coverH]).toEqual([1, 102, '/media/covers/cover_1.jpg']);
+  });
+});
