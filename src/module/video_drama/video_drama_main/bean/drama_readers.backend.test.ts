@@ -10,6 +10,8 @@ import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { LoadingUtils } from '@/common/util/loading_utils';
 import type { DramaDetailResp } from '@/module/video_drama/video_drama_detail/bean/drama_detail_resp';
 import type { VideoDramaResp } from '@/module/video_drama/video_drama_recommend_list/bean/video_drama_resp';
+import { DramaVideoInfo } from './drama_video_info';
+import { VideoRatioType } from '../enum/video_ratio_type';
 
 // Replies with every key the record tables and their "read, not kept" lists name, as the backend writes them.
 const FULL_DRAMA = {
@@ -136,5 +138,41 @@ describe('drama replies over the port', () => {
     await script('api/v1/probe/pair', { drama_info: FULL_DRAMA, video_info: fullEpisode(2, 2) });
     const pair = await read<VideoDramaResp>('api/v1/probe/pair', 'VideoDramaResp');
     expect([pair.dramaInfo.dramaId, pair.videoInfo.videoId, pair.videoInfo.coverH]).toEqual([1, 102, '/media/covers/cover_1.jpg']);
+  });
+});
+
+describe('the seeded catalogue', () => {
+  /** The writer's answer for a drama and no user, as the test control gives it; null past the last drama. */
+  async function catalogue(dramaId: number): Promise<Record<string, unknown> | null> {
+    const res = await fetch(`${base}__test/catalogue?dramaId=${dramaId}`);
+    if (res.status === 404) return null;
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  }
+
+  it('every drama reads through DramaDetailResp, and each episode with its drama through DramaVideoInfo', async () => {
+    let dramas = 0;
+    for (let id = 1; ; id++) {
+      const detail = await catalogue(id);
+      if (!detail) break;
+      dramas++;
+      await script('api/v1/drama/info', detail);
+      const reply = await read<DramaDetailResp>('api/v1/drama/info', 'DramaDetailResp');
+      expect(reply.dramaInfo.dramaId).toBe(id);
+      for (const episode of detail.video_list as Record<string, unknown>[]) {
+        const pair = DramaVideoInfo.fromJson({ drama_info: detail.drama_info, video_info: episode });
+        expect(pair.videoInfo.playInfoList.length).toBeGreaterThan(0);
+      }
+    }
+    expect(dramas).toBeGreaterThanOrEqual(30);
+  });
+
+  it('drama 1 episode 1 offers 540p, 720p and 1080p in that order, and plays 540p with no choice stored', async () => {
+    const detail = await catalogue(1);
+    await script('api/v1/drama/info', detail);
+    const reply = await read<DramaDetailResp>('api/v1/drama/info', 'DramaDetailResp');
+    const first = reply.videoList.find((v) => v.episode === 1)!;
+    expect(first.playInfoList.map((p) => p.ratio)).toEqual(['540p', '720p', '1080p']);
+    expect(first.currentVideoRatio).toBe(VideoRatioType.x540P);
   });
 });
