@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import { jsonIds, type Db } from './db/database';
 
 /**
  * The one writer of dramas, episodes and streams in the shapes the app reads, for a user (an
@@ -131,9 +131,6 @@ interface ReadingRow {
   read_cursor: number;
 }
 
-// Lists of ids travel as one JSON parameter, so no statement is ever built from their values.
-const ids = (list: readonly number[]) => JSON.stringify(list);
-
 function readTags(text: string): string[] {
   try {
     const tags: unknown = JSON.parse(text);
@@ -161,7 +158,7 @@ export function unlockStatuses(db: Db, userId: number | null, episodeIds: readon
        EXISTS (SELECT 1 FROM unlocks u
                WHERE u.user_id = @userId AND u.episode_id = e.id AND (u.expires_at IS NULL OR u.expires_at > @now)) AS unlocked
      FROM episodes e WHERE e.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ userId, now, ids: ids(episodeIds) }) as Array<{ id: number; pay_type: number; unlocked: number }>;
+  ).all({ userId, now, ids: jsonIds(episodeIds) }) as Array<{ id: number; pay_type: number; unlocked: number }>;
   const statuses = new Map<number, number>();
   for (const row of rows) {
     const status = row.pay_type === FREE_PAY_TYPE ? UnlockStatus.free : row.unlocked ? UnlockStatus.unlocked : UnlockStatus.locked;
@@ -200,7 +197,7 @@ function readings(db: Db, userId: number | null, dramaIds: readonly number[]): M
        SELECT w.*, row_number() OVER (PARTITION BY drama_id ORDER BY read_time DESC, id DESC) AS n
        FROM watch_records w WHERE user_id = @userId AND drama_id IN (SELECT value FROM json_each(@ids))
      ) WHERE n = 1`,
-  ).all({ userId, ids: ids(dramaIds) }) as ReadingRow[];
+  ).all({ userId, ids: jsonIds(dramaIds) }) as ReadingRow[];
   return new Map(rows.map((row) => [row.drama_id, row]));
 }
 
@@ -245,7 +242,7 @@ export function dramaInfoList(db: Db, dramaIds: readonly number[], userId: numbe
        (SELECT count(*) FROM follows f WHERE f.drama_id = d.id) AS collect_count,
        EXISTS (SELECT 1 FROM follows f WHERE f.drama_id = d.id AND f.user_id = @userId) AS is_collect
      FROM dramas d WHERE d.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ userId, ids: ids(dramaIds) }) as DramaRow[];
+  ).all({ userId, ids: jsonIds(dramaIds) }) as DramaRow[];
   const byId = new Map(rows.map((row) => [row.id, row]));
   const reads = readings(db, userId, dramaIds);
   return dramaIds.flatMap((id) => {
@@ -276,7 +273,7 @@ function episodeList(db: Db, drama: DramaJson, episodes: readonly EpisodeRow[], 
   const episodeIds = episodes.map((e) => e.id);
   const streams = db.prepare(
     'SELECT * FROM episode_streams WHERE episode_id IN (SELECT value FROM json_each(?)) ORDER BY episode_id, resolution',
-  ).all(ids(episodeIds)) as StreamRow[];
+  ).all(jsonIds(episodeIds)) as StreamRow[];
   const streamsOf = new Map<number, StreamJson[]>();
   for (const row of streams) {
     const list = streamsOf.get(row.episode_id) ?? [];

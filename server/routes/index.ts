@@ -3,11 +3,13 @@ import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
 import type { TokenLifetimes } from '../session';
 import { appVersionArea } from './app_version';
+import { collectionArea } from './collection';
 import { configArea } from './config';
 import { packageArea } from './package';
 import { pushArea } from './push';
 import { tokenArea } from './token';
 import { userArea } from './user';
+import { viewHistoryArea } from './view_history';
 
 /** What every route area is handed. */
 export interface ServerContext {
@@ -24,4 +26,13 @@ export type RouteArea = FastifyPluginAsync<ServerContext>;
 export const API_PREFIX = '/api/v1';
 
 /** Every area the backend serves; a new area is one import and one entry here. */
-export const routeAreas: readonly RouteArea[] = [tokenArea, userArea, configArea, appVersionArea, packageArea, pushArea];
+export const routeAreas: readonly RouteArea[] = [
+  tokenArea,
+  userArea,
+  configArea,
+  appVersionArea,
+  packageArea,
+  pushArea,
+  viewHistoryArea,
+  collectionArea,
+];

@@ -1,0 +1,27 @@
+import { jsonIds, type Db } from '../db/database';
+import { ok } from '../envelope';
+import { BadInput, RequestParams } from '../params';
+import { sessionUserOf } from '../session_gate';
+import type { RouteArea } from './index';
+
+/** The object type of a drama: the only kind of object that is followed. */
+export const DRAMA_OBJECT_TYPE = 1;
+
+/** Follows each known drama of the list; one already followed keeps its row and its time. */
+export function addFollows(db: Db, userId: number, dramaIds: readonly number[], now = Date.now()): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO follows (user_id, drama_id, created_at)
+     SELECT @userId, d.id, @now FROM dramas d WHERE d.id IN (SELECT value FROM json_each(@ids))`,
+  ).run({ userId, now, ids: jsonIds(dramaIds) });
+}
+
+/** "api/v1/collection/...": the session user's follows. */
+export const collectionArea: RouteArea = async (app, { db }) => {
+  app.post('/collection/add', async (request) => {
+    const params = RequestParams.of(request);
+    const dramaIds = params.wholeList('object_id');
+    if (params.whole('object_type') !== DRAMA_OBJECT_TYPE) throw new BadInput(`"object_type" must be ${DRAMA_OBJECT_TYPE}: only dramas are followed`);
+    addFollows(db, sessionUserOf(request)!, dramaIds);
+    return ok();
+  });
+};

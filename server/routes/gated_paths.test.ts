@@ -1,0 +1,14 @@
+import { NO_SESSION, useTestBackend } from '../test_backend';
+
+const scene = useTestBackend();
+
+// Every path here acts for the session's user, so none answers without a session.
+describe('paths behind the session gate', () => {
+  it.each([
+    ['POST', 'view/history/add'],
+    ['POST', 'collection/add'],
+  ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
+    const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
+    expect(reply.code).toBe('20001');
+  });
+});
