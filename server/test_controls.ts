@@ -4,6 +4,7 @@ import type { Db } from './db/database';
 import { fail, ok } from './envelope';
 import { dramaDetail } from './catalogue';
 import { createUser, DEFAULT_TOKEN_LIFETIMES, findUser, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
+import { registerTestMedia } from './test_media';
 import { registerSinkRoutes, TestSinks } from './test_sink';
 import { convertDeviceVisitor, setUserBanned, visitorOfDevice, VISITOR_PLATFORM_TYPE } from './users';
 
@@ -261,6 +262,8 @@ export function registerTestControls(
       if (typeof script === 'string') return reply.code(400).send(fail(400, script));
       return ok({ queued: controls.script(script.path, script.answers) });
     });
+
+    registerTestMedia(scope);
 
     if (!session) return;
 

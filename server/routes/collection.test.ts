@@ -45,3 +45,28 @@ describe('api/v1/collection/add', () => {
     expect(followsOf(scene.alice)).toEqual([]);
   });
 });
+
+describe('api/v1/collection/remove', () => {
+  const unfollow = (user: TestUser, body: Record<string, unknown>) => scene.backend.post(user, 'collection/remove', body);
+
+  it("ends only the caller's follows of the named dramas, ignoring other ids", async () => {
+    await follow(scene.alice, [2, 3, 4]);
+    await follow(scene.bob, [2, 3]);
+    expect(await unfollow(scene.alice, { ids: [2, 3, 5, 999_999] })).toEqual({ code: '0', msg: 'success' });
+    expect(followsOf(scene.alice)).toEqual([4]);
+    expect(followsOf(scene.bob)).toEqual([2, 3]);
+    expect(dramaInfo(scene.backend.db, 2, scene.bob.userId)).toMatchObject({ collect_count: 1, is_collect: true });
+  });
+
+  it.each([
+    ['no ids', {}],
+    ['a single id', { ids: 2 }],
+    ['ids in words', { ids: ['two'] }],
+  ])('refuses %s and keeps every follow', async (_case, body) => {
+    await follow(scene.alice, [2]);
+    const reply = await unfollow(scene.alice, body);
+    expect(reply.code).toBe('40001');
+    expect(reply.msg).toContain('"ids"');
+    expect(followsOf(scene.alice)).toEqual([2]);
+  });
+});

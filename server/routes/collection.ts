@@ -15,6 +15,14 @@ export function addFollows(db: Db, userId: number, dramaIds: readonly number[], 
   ).run({ userId, now, ids: jsonIds(dramaIds) });
 }
 
+/** Ends the user's follows of these dramas; other ids change nothing. */
+export function removeFollows(db: Db, userId: number, dramaIds: readonly number[]): void {
+  db.prepare('DELETE FROM follows WHERE user_id = @userId AND drama_id IN (SELECT value FROM json_each(@ids))').run({
+    userId,
+    ids: jsonIds(dramaIds),
+  });
+}
+
 /** "api/v1/collection/...": the session user's follows. */
 export const collectionArea: RouteArea = async (app, { db }) => {
   app.post('/collection/add', async (request) => {
@@ -22,6 +30,11 @@ export const collectionArea: RouteArea = async (app, { db }) => {
     const dramaIds = params.wholeList('object_id');
     if (params.whole('object_type') !== DRAMA_OBJECT_TYPE) throw new BadInput(`"object_type" must be ${DRAMA_OBJECT_TYPE}: only dramas are followed`);
     addFollows(db, sessionUserOf(request)!, dramaIds);
+    return ok();
+  });
+
+  app.post('/collection/remove', async (request) => {
+    removeFollows(db, sessionUserOf(request)!, RequestParams.of(request).wholeList('ids'));
     return ok();
   });
 };

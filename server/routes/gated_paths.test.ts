@@ -7,6 +7,8 @@ describe('paths behind the session gate', () => {
   it.each([
     ['POST', 'view/history/add'],
     ['POST', 'collection/add'],
+    ['POST', 'collection/remove'],
+    ['GET', 'drama/video/list'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

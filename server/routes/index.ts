@@ -5,6 +5,7 @@ import type { TokenLifetimes } from '../session';
 import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
 import { configArea } from './config';
+import { dramaArea } from './drama';
 import { packageArea } from './package';
 import { pushArea } from './push';
 import { tokenArea } from './token';
@@ -35,4 +36,5 @@ export const routeAreas: readonly RouteArea[] = [
   pushArea,
   viewHistoryArea,
   collectionArea,
+  dramaArea,
 ];
