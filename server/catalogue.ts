@@ -12,8 +12,8 @@ export const UnlockStatus = { free: 0, locked: 1, unlocked: 2 } as const;
 /** How an unlock was had. */
 export type UnlockMethod = 'coins' | 'ad' | 'test';
 
-/** The episode pay type that needs no unlock. */
-const FREE_PAY_TYPE = 0;
+/** An episode's "pay_type": free needs no unlock; a locked one is had by a rewarded ad, by coins, or (any other value) by VIP. */
+export const EpisodePayType = { free: 0, ad: 1, coins: 2 } as const;
 /** How many other dramas a detail answer recommends. */
 const RECOMMEND_COUNT = 6;
 
@@ -161,7 +161,7 @@ export function unlockStatuses(db: Db, userId: number | null, episodeIds: readon
   ).all({ userId, now, ids: jsonIds(episodeIds) }) as Array<{ id: number; pay_type: number; unlocked: number }>;
   const statuses = new Map<number, number>();
   for (const row of rows) {
-    const status = row.pay_type === FREE_PAY_TYPE ? UnlockStatus.free : row.unlocked ? UnlockStatus.unlocked : UnlockStatus.locked;
+    const status = row.pay_type === EpisodePayType.free ? UnlockStatus.free : row.unlocked ? UnlockStatus.unlocked : UnlockStatus.locked;
     statuses.set(row.id, status);
   }
   return statuses;

@@ -76,7 +76,9 @@ export class TestBackend {
   }
 
   async post<T = unknown>(user: TestUser, path: string, body: Record<string, unknown> = {}): Promise<Envelope<T>> {
-    const res = await this.app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: body, headers: this.headers(user, body, false) });
+    // Signed as it travels: JSON leaves out keys whose value is undefined.
+    const sent = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
+    const res = await this.app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: sent, headers: this.headers(user, sent, false) });
     return res.json() as Envelope<T>;
   }
 

@@ -18,7 +18,7 @@ function watch(user: TestUser, videoId: number): void {
 /** What the catalogue writes for the user, as it travels. */
 const written = (dramaId: number, user: TestUser) => JSON.parse(JSON.stringify(dramaDetail(scene.backend.db, dramaId, user.userId)));
 
-describe.each(['drama/video/list'])('api/v1/%s', (path) => {
+describe.each(['drama/video/list', 'drama/info'])('api/v1/%s', (path) => {
   it("answers the catalogue's detail for the session user: every episode, a few others, the episode watched last", async () => {
     addUnlock(scene.backend.db, { userId: scene.alice.userId, episodeId: COIN_VIDEO, method: 'test' });
     watch(scene.alice, 2);

@@ -20,4 +20,6 @@ function detailFor(db: Db, request: FastifyRequest): DramaDetailJson {
 /** "api/v1/drama/...": one drama with every episode (the app filters), a few others, and where the user stands in it. */
 export const dramaArea: RouteArea = async (app, { db }) => {
   app.get('/drama/video/list', async (request) => ok(detailFor(db, request)));
+  // The episode pager's reply; its "is_recommend" changes nothing here.
+  app.get('/drama/info', async (request) => ok(detailFor(db, request)));
 };

@@ -9,6 +9,9 @@ describe('paths behind the session gate', () => {
     ['POST', 'collection/add'],
     ['POST', 'collection/remove'],
     ['GET', 'drama/video/list'],
+    ['GET', 'drama/info'],
+    ['GET', 'video/unlock/status'],
+    ['POST', 'video/unlock'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

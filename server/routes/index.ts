@@ -10,6 +10,7 @@ import { packageArea } from './package';
 import { pushArea } from './push';
 import { tokenArea } from './token';
 import { userArea } from './user';
+import { videoArea } from './video';
 import { viewHistoryArea } from './view_history';
 
 /** What every route area is handed. */
@@ -37,4 +38,5 @@ export const routeAreas: readonly RouteArea[] = [
   viewHistoryArea,
   collectionArea,
   dramaArea,
+  videoArea,
 ];

@@ -87,7 +87,7 @@ describe('api/v1/view/history/add', () => {
     ['a negative position', { ...report(2, NOW, 0), list: [{ ...entry, read_cursor: -1 }] }, '"list[0].read_cursor"'],
     ['a flag as a number', { ...report(2, NOW, 0), list: [{ ...entry, is_read_finished: 1 }] }, '"list[0].is_read_finished"'],
   ])('refuses a body with %s, naming the key, and keeps nothing', async (_case, body, key) => {
-    const reply = await add(scene.alice, JSON.parse(JSON.stringify(body)));
+    const reply = await add(scene.alice, body);
     expect(reply.code).toBe('40001');
     expect(reply.msg).toContain(key);
     expect(recordsOf(scene.alice)).toEqual([]);
