@@ -328,11 +328,22 @@ export function dramaDetail(db: Db, dramaId: number, userId: number | null, now 
   };
 }
 
+/** Episodes with their dramas, in the order of `videoIds` (an id given twice comes twice); unknown ids are left out. */
+export function dramaVideoList(db: Db, videoIds: readonly number[], userId: number | null, now = Date.now()): DramaVideoJson[] {
+  const episodes = db.prepare('SELECT * FROM episodes WHERE id IN (SELECT value FROM json_each(?))').all(jsonIds(videoIds)) as EpisodeRow[];
+  const dramas = new Map(dramaInfoList(db, [...new Set(episodes.map((e) => e.drama_id))], userId).map((d) => [d.drama_id, d]));
+  const written = new Map<number, DramaVideoJson>();
+  for (const drama of dramas.values()) {
+    const own = episodes.filter((e) => e.drama_id === drama.drama_id);
+    episodeList(db, drama, own, userId, now).forEach((video) => written.set(video.video_id, { drama_info: drama, video_info: video }));
+  }
+  return videoIds.flatMap((id) => {
+    const pair = written.get(id);
+    return pair ? [pair] : [];
+  });
+}
+
 /** One episode with its drama; undefined for an unknown episode. */
 export function dramaVideo(db: Db, videoId: number, userId: number | null, now = Date.now()): DramaVideoJson | undefined {
-  const episode = db.prepare('SELECT * FROM episodes WHERE id = ?').get(videoId) as EpisodeRow | undefined;
-  if (!episode) return undefined;
-  const drama = dramaInfo(db, episode.drama_id, userId);
-  if (!drama) return undefined;
-  return { drama_info: drama, video_info: episodeList(db, drama, [episode], userId, now)[0] };
+  return dramaVideoList(db, [videoId], userId, now)[0];
 }

@@ -119,6 +119,16 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX watch_records_drama ON watch_records (user_id, drama_id, read_time);
     `,
   },
+  {
+    version: 5,
+    name: 'where each user stands in the recommend feed',
+    up: `
+      CREATE TABLE feed_positions (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL                 -- the next entry of the feed's rotation, counted from 0
+      );
+    `,
+  },
 ];
 
 /**

@@ -12,6 +12,7 @@ describe('paths behind the session gate', () => {
     ['GET', 'drama/info'],
     ['GET', 'video/unlock/status'],
     ['POST', 'video/unlock'],
+    ['GET', 'home/recommend/video'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

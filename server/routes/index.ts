@@ -6,6 +6,7 @@ import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
 import { configArea } from './config';
 import { dramaArea } from './drama';
+import { homeArea } from './home';
 import { packageArea } from './package';
 import { pushArea } from './push';
 import { tokenArea } from './token';
@@ -39,4 +40,5 @@ export const routeAreas: readonly RouteArea[] = [
   collectionArea,
   dramaArea,
   videoArea,
+  homeArea,
 ];
