@@ -50,6 +50,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     settings: options.settings ?? loadBuildSettings(),
     testMode: options.testMode,
     tokenLifetimes: { ...DEFAULT_TOKEN_LIFETIMES },
+    configTestSettings: {},
   };
   const controls = options.testMode ? new TestControls() : null;
 

@@ -19,6 +19,8 @@ const RECOMMEND_COUNT = 6;
 
 export interface TagJson {
   name: string;
+  /** The genre tag's id in the theater's tag list; 0 for a genre without one. */
+  item_id: number;
 }
 
 export interface DramaJson {
@@ -206,7 +208,15 @@ export function readingVideoId(db: Db, dramaId: number, userId: number | null): 
   return readings(db, userId, [dramaId]).get(dramaId)?.video_id ?? null;
 }
 
-function dramaJson(row: DramaRow, reading: ReadingRow | undefined): DramaJson {
+/** The item id of each genre tag, by its name. */
+function genreIds(db: Db): Map<string, number> {
+  const rows = db.prepare(
+    "SELECT t.name, t.item_id FROM tags t JOIN tag_groups g ON g.type = t.type WHERE g.kind = 'genre'",
+  ).all() as Array<{ name: string; item_id: number }>;
+  return new Map(rows.map((row) => [row.name, row.item_id]));
+}
+
+function dramaJson(row: DramaRow, reading: ReadingRow | undefined, genres: ReadonlyMap<string, number>): DramaJson {
   const tags = readTags(row.tags);
   return {
     drama_id: row.id,
@@ -225,7 +235,7 @@ function dramaJson(row: DramaRow, reading: ReadingRow | undefined): DramaJson {
     creative_type_str: tags[0] ?? null,
     badge_type: null,
     badge_url: null,
-    tag_list: tags.map((name) => ({ name })),
+    tag_list: tags.map((name) => ({ name, item_id: genres.get(name) ?? 0 })),
     free_episode: row.free_episodes,
     episode_price: row.episode_price,
     last_read_child_object_id: reading?.video_id ?? null,
@@ -245,9 +255,10 @@ export function dramaInfoList(db: Db, dramaIds: readonly number[], userId: numbe
   ).all({ userId, ids: jsonIds(dramaIds) }) as DramaRow[];
   const byId = new Map(rows.map((row) => [row.id, row]));
   const reads = readings(db, userId, dramaIds);
+  const genres = genreIds(db);
   return dramaIds.flatMap((id) => {
     const row = byId.get(id);
-    return row ? [dramaJson(row, reads.get(id))] : [];
+    return row ? [dramaJson(row, reads.get(id), genres)] : [];
   });
 }
 

@@ -8,6 +8,17 @@ export class BadInput extends Error {
   override readonly name = 'BadInput';
 }
 
+/** The largest "page_size" a list path serves. */
+export const MAX_PAGE_SIZE = 100;
+// Keeps every offset a safe integer.
+const MAX_PAGE = 10 ** 13;
+
+/** A page of a list: the rows from `offset` on, `limit` of them. */
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
 export interface WholeBounds {
   min?: number;
   max?: number;
@@ -68,6 +79,13 @@ export class RequestParams {
   /** `fallback` when the key is absent; a value that is present must be whole. */
   wholeOr(key: string, fallback: number, bounds: WholeBounds = {}): number {
     return this.has(key) ? this.whole(key, bounds) : fallback;
+  }
+
+  /** "current_page" (from 1) and "page_size" (1 to `MAX_PAGE_SIZE`), both required. */
+  page(): Page {
+    const currentPage = this.whole('current_page', { min: 1, max: MAX_PAGE });
+    const pageSize = this.whole('page_size', { min: 1, max: MAX_PAGE_SIZE });
+    return { limit: pageSize, offset: (currentPage - 1) * pageSize };
   }
 
   wholeList(key: string): number[] {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { fail, ok } from './envelope';
 import { addUnlock, dramaDetail, UnlockStatus, unlockStatuses } from './catalogue';
+import { clearConfigTestSettings, type ConfigTestSettings } from './routes/config';
 import { createUser, DEFAULT_TOKEN_LIFETIMES, findUser, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
 import { registerTestMedia } from './test_media';
 import { registerSinkRoutes, TestSinks } from './test_sink';
@@ -36,10 +37,11 @@ export interface ScriptedAnswer {
   envelope?: Record<string, unknown>;
 }
 
-/** What the session controls work on. */
+/** What the controls of backend state work on. */
 export interface SessionControlsContext {
   db: Db;
   tokenLifetimes: TokenLifetimes;
+  configTestSettings: ConfigTestSettings;
 }
 
 /** A scripted answer waits at most this long, so a forgotten script cannot hang a test run. */
@@ -275,7 +277,10 @@ export function registerTestControls(
 
     scope.post('/reset', async () => {
       controls.reset();
-      if (session) Object.assign(session.tokenLifetimes, DEFAULT_TOKEN_LIFETIMES);
+      if (session) {
+        Object.assign(session.tokenLifetimes, DEFAULT_TOKEN_LIFETIMES);
+        clearConfigTestSettings(session.configTestSettings);
+      }
       return ok();
     });
 
@@ -311,6 +316,21 @@ export function registerTestControls(
       if (typeof accessMs === 'number') session.tokenLifetimes.accessMs = accessMs;
       if (typeof refreshMs === 'number') session.tokenLifetimes.refreshMs = refreshMs;
       return ok({ ...session.tokenLifetimes });
+    });
+
+    // The layouts "api/v1/config/global" answers in "show_type_config", until the next reset.
+    scope.post('/show_type', async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const showType: NonNullable<ConfigTestSettings['showType']> = {};
+      for (const key of ['drama_show_type', 'hot_show_type'] as const) {
+        const value = body[key];
+        if (value === undefined) continue;
+        if (typeof value !== 'number' || !Number.isSafeInteger(value)) return reply.code(400).send(fail(400, `${key} must be a whole number`));
+        showType[key] = value;
+      }
+      if (Object.keys(showType).length === 0) return reply.code(400).send(fail(400, 'give drama_show_type or hot_show_type'));
+      session.configTestSettings.showType = { ...session.configTestSettings.showType, ...showType };
+      return ok({ ...session.configTestSettings.showType });
     });
 
     // Ends a token now.

@@ -13,6 +13,10 @@ describe('paths behind the session gate', () => {
     ['GET', 'video/unlock/status'],
     ['POST', 'video/unlock'],
     ['GET', 'home/recommend/video'],
+    ['GET', 'tag/all'],
+    ['GET', 'drama/list_by_tag'],
+    ['GET', 'tag/ranking'],
+    ['GET', 'ranking/drama/list'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

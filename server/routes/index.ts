@@ -4,11 +4,12 @@ import type { Db } from '../db/database';
 import type { TokenLifetimes } from '../session';
 import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
-import { configArea } from './config';
+import { configArea, type ConfigTestSettings } from './config';
 import { dramaArea } from './drama';
 import { homeArea } from './home';
 import { packageArea } from './package';
 import { pushArea } from './push';
+import { theaterArea } from './theater';
 import { tokenArea } from './token';
 import { userArea } from './user';
 import { videoArea } from './video';
@@ -21,6 +22,8 @@ export interface ServerContext {
   testMode: boolean;
   /** Lifetimes of tokens issued from now on; test mode may shorten them. */
   tokenLifetimes: TokenLifetimes;
+  /** What test mode set of the configuration record; empty otherwise. */
+  configTestSettings: ConfigTestSettings;
 }
 
 /** One API area (`routes/<area>.ts`): a plugin whose paths are relative to "/api/v1". */
@@ -41,4 +44,5 @@ export const routeAreas: readonly RouteArea[] = [
   dramaArea,
   videoArea,
   homeArea,
+  theaterArea,
 ];
