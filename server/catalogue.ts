@@ -314,17 +314,43 @@ export function videoList(db: Db, drama: DramaJson, userId: number | null, now =
   return episodeList(db, drama, episodes, userId, now);
 }
 
-/** Other dramas, those sharing the most tags with this one first, then the most viewed. */
-export function recommendList(db: Db, drama: DramaJson, userId: number | null): DramaJson[] {
+/** Every other drama, those sharing the most tags with this one first, then the most viewed. */
+function otherDramaIds(db: Db, drama: DramaJson): number[] {
   const own = new Set(drama.tag_list.map((t) => t.name));
   const others = db.prepare('SELECT id, tags, view_count FROM dramas WHERE id <> ?').all(drama.drama_id) as Array<
     Pick<DramaRow, 'id' | 'tags' | 'view_count'>
   >;
-  const ranked = others
+  return others
     .map((row) => ({ ...row, shared: readTags(row.tags).filter((t) => own.has(t)).length }))
     .sort((a, b) => b.shared - a.shared || b.view_count - a.view_count || a.id - b.id)
-    .slice(0, RECOMMEND_COUNT);
-  return dramaInfoList(db, ranked.map((row) => row.id), userId);
+    .map((row) => row.id);
+}
+
+/** The few other dramas a detail answer recommends: the first of `otherDramaIds`. */
+export function recommendList(db: Db, drama: DramaJson, userId: number | null): DramaJson[] {
+  return dramaInfoList(db, otherDramaIds(db, drama).slice(0, RECOMMEND_COUNT), userId);
+}
+
+export interface RecommendLikesJson {
+  list: DramaJson[];
+  /** Where the next batch starts. */
+  cursor: number;
+}
+
+/**
+ * A batch of other dramas from `cursor` on, wrapping round at the end, and the position after it.
+ * The turn starts with the first drama the detail answer does not recommend and ends with the
+ * recommended ones, so every refresh, the first (cursor 0) included, changes what the page shows.
+ * The list is empty only when there is no other drama.
+ */
+export function recommendLikes(db: Db, drama: DramaJson, cursor: number, userId: number | null): RecommendLikesJson {
+  const others = otherDramaIds(db, drama);
+  if (others.length === 0) return { list: [], cursor: 0 };
+  const turn = [...others.slice(RECOMMEND_COUNT), ...others.slice(0, RECOMMEND_COUNT)];
+  const start = cursor % turn.length;
+  const count = Math.min(RECOMMEND_COUNT, turn.length);
+  const ids = Array.from({ length: count }, (_, i) => turn[(start + i) % turn.length]);
+  return { list: dramaInfoList(db, ids, userId), cursor: (start + count) % turn.length };
 }
 
 /** A drama's detail answer, its episode list unfiltered; undefined for an unknown drama. */

@@ -10,6 +10,8 @@ describe('paths behind the session gate', () => {
     ['POST', 'collection/remove'],
     ['GET', 'drama/video/list'],
     ['GET', 'drama/info'],
+    ['GET', 'drama/get'],
+    ['GET', 'recommend/likes'],
     ['GET', 'video/unlock/status'],
     ['POST', 'video/unlock'],
     ['GET', 'home/recommend/video'],
