@@ -127,6 +127,8 @@ interface StreamRow {
 }
 
 interface ReadingRow {
+  /** The watch record's id. */
+  id: number;
   drama_id: number;
   video_id: number;
   episode: number;
@@ -191,16 +193,26 @@ export function addUnlock(db: Db, unlock: NewUnlock, now = Date.now()): number {
   return Number(info.lastInsertRowid);
 }
 
+// The user's record with the greatest read time in each drama; of two alike, the newer row.
+const LATEST_READINGS = `SELECT id, drama_id, video_id, episode, read_cursor, read_time FROM (
+   SELECT w.*, row_number() OVER (PARTITION BY drama_id ORDER BY read_time DESC, id DESC) AS n
+   FROM watch_records w WHERE user_id = @userId
+ ) WHERE n = 1`;
+
 /** The user's record with the greatest read time in each drama. */
 function readings(db: Db, userId: number | null, dramaIds: readonly number[]): Map<number, ReadingRow> {
   if (userId === null) return new Map();
   const rows = db.prepare(
-    `SELECT drama_id, video_id, episode, read_cursor FROM (
-       SELECT w.*, row_number() OVER (PARTITION BY drama_id ORDER BY read_time DESC, id DESC) AS n
-       FROM watch_records w WHERE user_id = @userId AND drama_id IN (SELECT value FROM json_each(@ids))
-     ) WHERE n = 1`,
+    `SELECT * FROM (${LATEST_READINGS}) WHERE drama_id IN (SELECT value FROM json_each(@ids))`,
   ).all({ userId, ids: jsonIds(dramaIds) }) as ReadingRow[];
   return new Map(rows.map((row) => [row.drama_id, row]));
+}
+
+/** The dramas the user has watched, the one watched last first: `limit` of them from `offset` on. */
+export function watchedDramaIds(db: Db, userId: number, page: { limit: number; offset: number }): number[] {
+  return db.prepare(
+    `SELECT drama_id FROM (${LATEST_READINGS}) ORDER BY read_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+  ).pluck().all({ userId, ...page }) as number[];
 }
 
 /** The video id the user last watched in the drama (the greatest read time, not the newest row); null when none. */
@@ -383,4 +395,39 @@ export function dramaVideoList(db: Db, videoIds: readonly number[], userId: numb
 /** One episode with its drama; undefined for an unknown episode. */
 export function dramaVideo(db: Db, videoId: number, userId: number | null, now = Date.now()): DramaVideoJson | undefined {
   return dramaVideoList(db, [videoId], userId, now)[0];
+}
+
+/** The object type of a drama in the follow and history lists. */
+export const DRAMA_OBJECT_TYPE = 1;
+
+/** A drama as the follow and history lists show it, with where the user stands in it. */
+export interface MyListEntryJson {
+  object_id: number;
+  object_type: number;
+  object_name: string;
+  object_cover: string;
+  /** The id of the drama's latest watch record; 0 without one. */
+  view_history_id: number;
+  last_read_child_object_id: number | null;
+  /** "EP 3/6": the episode watched last of all; null without a watch record. */
+  read_process_describe: string | null;
+  last_read_cursor: number;
+}
+
+/** The dramas of `dramaIds` in that order as list entries for the user, unknown ids left out. */
+export function myListEntries(db: Db, dramaIds: readonly number[], userId: number): MyListEntryJson[] {
+  const reads = readings(db, userId, dramaIds);
+  return dramaInfoList(db, dramaIds, userId).map((drama) => {
+    const reading = reads.get(drama.drama_id);
+    return {
+      object_id: drama.drama_id,
+      object_type: DRAMA_OBJECT_TYPE,
+      object_name: drama.name,
+      object_cover: drama.cover,
+      view_history_id: reading?.id ?? 0,
+      last_read_child_object_id: drama.last_read_child_object_id,
+      read_process_describe: reading ? `EP ${reading.episode}/${drama.video_count}` : null,
+      last_read_cursor: drama.last_read_cursor,
+    };
+  });
 }

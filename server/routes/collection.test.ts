@@ -1,4 +1,4 @@
-import { dramaDetail, dramaInfo } from '../catalogue';
+import { dramaDetail, dramaInfo, type MyListEntryJson } from '../catalogue';
 import { useTestBackend, type TestUser } from '../test_backend';
 
 const scene = useTestBackend();
@@ -68,5 +68,56 @@ describe('api/v1/collection/remove', () => {
     expect(reply.code).toBe('40001');
     expect(reply.msg).toContain('"ids"');
     expect(followsOf(scene.alice)).toEqual([2]);
+  });
+});
+
+describe('api/v1/collection/list', () => {
+  const list = async (user: TestUser, page = 1, size = 21) =>
+    (await scene.backend.get<{ list: MyListEntryJson[] }>(user, 'collection/list', { current_page: page, page_size: size })).data!.list;
+
+  it("lists the caller's follows, the newest follow first, with where the caller stands in each", async () => {
+    await follow(scene.alice, [3]);
+    await follow(scene.alice, [1]);
+    await follow(scene.bob, [2]);
+    scene.backend.db
+      .prepare('INSERT INTO watch_records (user_id, drama_id, video_id, episode, read_cursor, read_duration, read_time) VALUES (?, 1, 2, 2, 700, 5, 1)')
+      .run(scene.alice.userId);
+    const recordId = scene.backend.db.prepare('SELECT id FROM watch_records WHERE user_id = ?').pluck().get(scene.alice.userId);
+    expect(await list(scene.alice)).toEqual([
+      {
+        object_id: 1,
+        object_type: 1,
+        object_name: 'The Midnight Heiress',
+        object_cover: expect.any(String),
+        view_history_id: recordId,
+        last_read_child_object_id: 2,
+        read_process_describe: 'EP 2/6',
+        last_read_cursor: 700,
+      },
+      {
+        object_id: 3,
+        object_type: 1,
+        object_name: 'Return of the Lost Prince',
+        object_cover: expect.any(String),
+        view_history_id: 0,
+        last_read_child_object_id: null,
+        read_process_describe: null,
+        last_read_cursor: 0,
+      },
+    ]);
+    expect((await list(scene.bob)).map((e) => e.object_id)).toEqual([2]);
+  });
+
+  it('pages 21 entries, then the rest, then none', async () => {
+    const ids = Array.from({ length: 25 }, (_, i) => i + 1);
+    for (const id of ids) await follow(scene.alice, [id]);
+    const newestFirst = [...ids].reverse();
+    const pages = await Promise.all([1, 2, 3].map((page) => list(scene.alice, page)));
+    expect(pages.map((p) => p.map((e) => e.object_id))).toEqual([newestFirst.slice(0, 21), newestFirst.slice(21), []]);
+  });
+
+  it('refuses a page size over 100', async () => {
+    const reply = await scene.backend.get(scene.alice, 'collection/list', { current_page: 1, page_size: 101 });
+    expect(reply).toMatchObject({ code: '40001', msg: expect.stringContaining('"page_size"') });
   });
 });

@@ -1,11 +1,9 @@
+import { DRAMA_OBJECT_TYPE, myListEntries } from '../catalogue';
 import { jsonIds, type Db } from '../db/database';
 import { ok } from '../envelope';
-import { BadInput, RequestParams } from '../params';
+import { BadInput, RequestParams, type Page } from '../params';
 import { sessionUserOf } from '../session_gate';
 import type { RouteArea } from './index';
-
-/** The object type of a drama: the only kind of object that is followed. */
-export const DRAMA_OBJECT_TYPE = 1;
 
 /** Follows each known drama of the list; one already followed keeps its row and its time. */
 export function addFollows(db: Db, userId: number, dramaIds: readonly number[], now = Date.now()): void {
@@ -23,6 +21,13 @@ export function removeFollows(db: Db, userId: number, dramaIds: readonly number[
   });
 }
 
+/** The dramas the user follows, the newest follow first. */
+export function followedDramaIds(db: Db, userId: number, page: Page): number[] {
+  return db.prepare(
+    'SELECT drama_id FROM follows WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset',
+  ).pluck().all({ userId, ...page }) as number[];
+}
+
 /** "api/v1/collection/...": the session user's follows. */
 export const collectionArea: RouteArea = async (app, { db }) => {
   app.post('/collection/add', async (request) => {
@@ -31,6 +36,11 @@ export const collectionArea: RouteArea = async (app, { db }) => {
     if (params.whole('object_type') !== DRAMA_OBJECT_TYPE) throw new BadInput(`"object_type" must be ${DRAMA_OBJECT_TYPE}: only dramas are followed`);
     addFollows(db, sessionUserOf(request)!, dramaIds);
     return ok();
+  });
+
+  app.get('/collection/list', async (request) => {
+    const userId = sessionUserOf(request)!;
+    return ok({ list: myListEntries(db, followedDramaIds(db, userId, RequestParams.of(request).page()), userId) });
   });
 
   app.post('/collection/remove', async (request) => {

@@ -1,4 +1,4 @@
-import { dramaDetail } from '../catalogue';
+import { dramaDetail, type MyListEntryJson } from '../catalogue';
 import { useTestBackend, type TestUser } from '../test_backend';
 
 const NOW = 1_700_000_000_000;
@@ -91,5 +91,89 @@ describe('api/v1/view/history/add', () => {
     expect(reply.code).toBe('40001');
     expect(reply.msg).toContain(key);
     expect(recordsOf(scene.alice)).toEqual([]);
+  });
+});
+
+/** The first episode of each of the first `count` dramas, by drama id. */
+function firstEpisodes(count: number): Array<{ id: number; drama_id: number }> {
+  return scene.backend.db.prepare('SELECT id, drama_id FROM episodes WHERE episode = 1 ORDER BY drama_id LIMIT ?').all(count) as Array<{
+    id: number;
+    drama_id: number;
+  }>;
+}
+
+const history = (user: TestUser, page = 1, size = 21) =>
+  scene.backend.get<{ list: MyListEntryJson[] }>(user, 'view/history/list', { current_page: page, page_size: size });
+const recordId = (user: TestUser, videoId: number) =>
+  scene.backend.db.prepare('SELECT id FROM watch_records WHERE user_id = ? AND video_id = ?').pluck().get(user.userId, videoId) as number;
+
+describe('api/v1/view/history/list', () => {
+  it('lists one entry per drama, the one watched last first, under its latest record', async () => {
+    await add(scene.alice, report(3, NOW + 5, 4_000));
+    await add(scene.alice, report(2, NOW + 1, 1_000));
+    await add(scene.alice, report(OTHER_DRAMA_VIDEO, NOW + 3, 500, 2));
+    await add(scene.bob, report(5, NOW + 9, 0));
+    const { list } = (await history(scene.alice)).data!;
+    expect(list).toEqual([
+      {
+        object_id: 1,
+        object_type: 1,
+        object_name: 'The Midnight Heiress',
+        object_cover: expect.any(String),
+        view_history_id: recordId(scene.alice, 3),
+        last_read_child_object_id: 3,
+        read_process_describe: 'EP 3/6',
+        last_read_cursor: 4_000,
+      },
+      expect.objectContaining({ object_id: 2, view_history_id: recordId(scene.alice, OTHER_DRAMA_VIDEO), read_process_describe: 'EP 1/6' }),
+    ]);
+    expect((await history(scene.bob)).data!.list.map((e) => e.object_id)).toEqual([1]);
+  });
+
+  it('pages 21 entries, then the rest, then none', async () => {
+    const episodes = firstEpisodes(25);
+    for (const [i, e] of episodes.entries()) await add(scene.alice, report(e.id, NOW + i, 0, e.drama_id));
+    const newestFirst = episodes.map((e) => e.drama_id).reverse();
+    const pages = await Promise.all([1, 2, 3].map((page) => history(scene.alice, page)));
+    expect(pages.map((p) => p.data!.list.map((e) => e.object_id))).toEqual([newestFirst.slice(0, 21), newestFirst.slice(21), []]);
+  });
+
+  it.each([
+    ['no page', { page_size: 21 }, '"current_page"'],
+    ['no page size', { current_page: 1 }, '"page_size"'],
+    ['page 0', { current_page: 0, page_size: 21 }, '"current_page"'],
+  ])('refuses %s', async (_case, query, key) => {
+    expect(await scene.backend.get(scene.alice, 'view/history/list', query)).toMatchObject({ code: '40001', msg: expect.stringContaining(key) });
+  });
+});
+
+describe('api/v1/view/history/remove', () => {
+  const remove = (user: TestUser, ids: unknown) => scene.backend.post(user, 'view/history/remove', { ids });
+
+  it('removes every record of the drama each id names', async () => {
+    await add(scene.alice, report(2, NOW, 0));
+    await add(scene.alice, report(3, NOW + 1, 0));
+    await add(scene.alice, report(OTHER_DRAMA_VIDEO, NOW + 2, 0, 2));
+    expect(await remove(scene.alice, [recordId(scene.alice, 2)])).toEqual({ code: '0', msg: 'success' });
+    expect(recordsOf(scene.alice).map((r) => r.video_id)).toEqual([OTHER_DRAMA_VIDEO]);
+    expect(dramaDetail(scene.backend.db, 1, scene.alice.userId)?.reading_video_id).toBeNull();
+  });
+
+  it("ignores ids of another user's records and of nothing", async () => {
+    await add(scene.alice, report(2, NOW, 0));
+    await add(scene.bob, report(2, NOW, 0));
+    expect((await remove(scene.alice, [recordId(scene.bob, 2), 999_999])).code).toBe('0');
+    expect(recordsOf(scene.alice)).toHaveLength(1);
+    expect(recordsOf(scene.bob)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no ids', undefined],
+    ['a single id', 5],
+    ['ids in words', ['five']],
+  ])('refuses %s and removes nothing', async (_case, ids) => {
+    await add(scene.alice, report(2, NOW, 0));
+    expect(await remove(scene.alice, ids)).toMatchObject({ code: '40001', msg: expect.stringContaining('"ids"') });
+    expect(recordsOf(scene.alice)).toHaveLength(1);
   });
 });

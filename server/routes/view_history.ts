@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import { myListEntries, watchedDramaIds } from '../catalogue';
+import { jsonIds, type Db } from '../db/database';
 import { ok } from '../envelope';
 import { RequestParams } from '../params';
 import { sessionUserOf } from '../session_gate';
@@ -55,10 +56,34 @@ export function saveWatchReports(db: Db, userId: number, reports: readonly Watch
   })();
 }
 
+/**
+ * Removes every record the user holds of each drama that one of `recordIds` names: the history
+ * list shows one entry per drama, under its latest record's id. Ids of another user's records, or
+ * of none, change nothing.
+ */
+export function removeWatchedDramas(db: Db, userId: number, recordIds: readonly number[]): void {
+  db.prepare(
+    `DELETE FROM watch_records WHERE user_id = @userId AND drama_id IN (
+       SELECT drama_id FROM watch_records WHERE user_id = @userId AND id IN (SELECT value FROM json_each(@ids))
+     )`,
+  ).run({ userId, ids: jsonIds(recordIds) });
+}
+
 /** "api/v1/view/history/...": the session user's watch records. */
 export const viewHistoryArea: RouteArea = async (app, { db }) => {
   app.post('/view/history/add', async (request) => {
     saveWatchReports(db, sessionUserOf(request)!, readWatchReports(RequestParams.of(request)));
+    return ok();
+  });
+
+  // One entry per drama, the one watched last first.
+  app.get('/view/history/list', async (request) => {
+    const userId = sessionUserOf(request)!;
+    return ok({ list: myListEntries(db, watchedDramaIds(db, userId, RequestParams.of(request).page()), userId) });
+  });
+
+  app.post('/view/history/remove', async (request) => {
+    removeWatchedDramas(db, sessionUserOf(request)!, RequestParams.of(request).wholeList('ids'));
     return ok();
   });
 };
