@@ -151,6 +151,19 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'search history',
+    up: `
+      -- A keyword searched again is removed and added anew, so the greatest id is the latest search.
+      CREATE TABLE search_history (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        keyword TEXT NOT NULL,
+        UNIQUE (user_id, keyword)
+      );
+    `,
+  },
 ];
 
 /**

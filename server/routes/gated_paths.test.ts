@@ -22,6 +22,10 @@ describe('paths behind the session gate', () => {
     ['GET', 'drama/list_by_tag'],
     ['GET', 'tag/ranking'],
     ['GET', 'ranking/drama/list'],
+    ['GET', 'search/info'],
+    ['GET', 'search/suggest'],
+    ['GET', 'search/list'],
+    ['POST', 'search/remove_history'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

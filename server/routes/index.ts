@@ -9,6 +9,7 @@ import { dramaArea } from './drama';
 import { homeArea } from './home';
 import { packageArea } from './package';
 import { pushArea } from './push';
+import { searchArea } from './search';
 import { theaterArea } from './theater';
 import { tokenArea } from './token';
 import { userArea } from './user';
@@ -45,4 +46,5 @@ export const routeAreas: readonly RouteArea[] = [
   videoArea,
   homeArea,
   theaterArea,
+  searchArea,
 ];
