@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { buildSettingsFrom } from './config';
 import { ok } from './envelope';
+import { RequestParams } from './params';
 import type { RouteArea } from './routes';
 import { APP_CONTENT_SECURITY_POLICY, MEDIA_ROOT, PAGES_CONTENT_SECURITY_POLICY } from './static';
 import { signedHeaders } from './test_signing';
@@ -17,6 +18,7 @@ const settings = buildSettingsFrom({ VITE_SIGN_PIECE_1: 'a', VITE_SIGN_PIECE_2: 
 
 const echoArea: RouteArea = async (app) => {
   app.post('/sample/echo', async (req) => ok({ body: req.body }));
+  app.post('/sample/count', async (req) => ok({ count: RequestParams.of(req).whole('count', { min: 1 }) }));
 };
 
 let fixture: string;
@@ -96,6 +98,17 @@ describe('request bodies', () => {
       payload: 'name=a%20b&tag=1&tag=2&empty=',
     });
     expect(res.json().data.body).toEqual({ name: 'a b', tag: ['1', '2'], empty: '' });
+  });
+
+  it.each([
+    [{ count: 2 }, { code: '0', msg: 'success', data: { count: 2 } }],
+    [{ count: '2' }, { code: '0', msg: 'success', data: { count: 2 } }],
+    [{}, { code: '40001', msg: '"count" must be a whole number' }],
+    [{ count: 0 }, { code: '40001', msg: '"count" must be at least 1' }],
+  ])('answers a parameter refusal inside HTTP 200: %j', async (payload, envelope) => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/sample/count', headers: signedHeaders(settings, payload, false), payload });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(envelope);
   });
 
   it('answers malformed JSON with an error envelope', async () => {

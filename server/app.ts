@@ -4,6 +4,8 @@ import { registerReplyEncryption, registerSignatureCheck } from './api_security'
 import { loadBuildSettings, REPO_ROOT, type BuildSettings } from './config';
 import { openDatabase } from './db/database';
 import { fail, ok } from './envelope';
+import { BadInput } from './params';
+import { ResultCodes } from './result_codes';
 import { API_PREFIX, routeAreas, type RouteArea, type ServerContext } from './routes';
 import { registerStatic } from './static';
 import { DEFAULT_TOKEN_LIFETIMES } from './session';
@@ -48,6 +50,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     settings: options.settings ?? loadBuildSettings(),
     testMode: options.testMode,
     tokenLifetimes: { ...DEFAULT_TOKEN_LIFETIMES },
+    configTestSettings: {},
   };
   const controls = options.testMode ? new TestControls() : null;
 
@@ -56,6 +59,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
+    // A refusal of the request's parameters is an application outcome: HTTP 200 with its code.
+    if ((error as Error) instanceof BadInput) return reply.code(200).send(fail(ResultCodes.badInput, error.message));
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error, url: request.url }, 'request failed');
     // Internal failures keep their details in the log, not in the reply.

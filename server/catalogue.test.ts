@@ -9,6 +9,7 @@ import {
   dramaDetail,
   dramaInfo,
   dramaVideo,
+  dramaVideoList,
   readingVideoId,
   unlockStatuses,
   UnlockStatus,
@@ -226,6 +227,16 @@ describe('the shapes written', () => {
     expect(pair.drama_info).toMatchObject({ drama_id: 1, is_collect: true, collect_count: 1 });
     expect(pair.video_info).toMatchObject({ video_id: COIN_EPISODE, episode: 4, price: 30, pay_type: 2, unlock_status: 2 });
     expect(dramaVideo(db, 999_999, alice)).toBeUndefined();
+  });
+
+  it('episodes of several dramas with their dramas, in the order given, a repeated id again', () => {
+    follow(alice, 2);
+    const pairs = dramaVideoList(db, [COIN_EPISODE, 999_999, 7, COIN_EPISODE], alice, NOW);
+    expect(pairs.map((p) => [p.video_info.video_id, p.drama_info.drama_id, p.drama_info.is_collect])).toEqual([
+      [COIN_EPISODE, 1, false],
+      [7, 2, true],
+      [COIN_EPISODE, 1, false],
+    ]);
   });
 
   it('an unknown drama has no answer', () => {

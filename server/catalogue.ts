@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import { jsonIds, type Db } from './db/database';
 
 /**
  * The one writer of dramas, episodes and streams in the shapes the app reads, for a user (an
@@ -12,13 +12,15 @@ export const UnlockStatus = { free: 0, locked: 1, unlocked: 2 } as const;
 /** How an unlock was had. */
 export type UnlockMethod = 'coins' | 'ad' | 'test';
 
-/** The episode pay type that needs no unlock. */
-const FREE_PAY_TYPE = 0;
+/** An episode's "pay_type": free needs no unlock; a locked one is had by a rewarded ad, by coins, or (any other value) by VIP. */
+export const EpisodePayType = { free: 0, ad: 1, coins: 2 } as const;
 /** How many other dramas a detail answer recommends. */
 const RECOMMEND_COUNT = 6;
 
 export interface TagJson {
   name: string;
+  /** The genre tag's id in the theater's tag list; 0 for a genre without one. */
+  item_id: number;
 }
 
 export interface DramaJson {
@@ -125,14 +127,13 @@ interface StreamRow {
 }
 
 interface ReadingRow {
+  /** The watch record's id. */
+  id: number;
   drama_id: number;
   video_id: number;
   episode: number;
   read_cursor: number;
 }
-
-// Lists of ids travel as one JSON parameter, so no statement is ever built from their values.
-const ids = (list: readonly number[]) => JSON.stringify(list);
 
 function readTags(text: string): string[] {
   try {
@@ -161,10 +162,10 @@ export function unlockStatuses(db: Db, userId: number | null, episodeIds: readon
        EXISTS (SELECT 1 FROM unlocks u
                WHERE u.user_id = @userId AND u.episode_id = e.id AND (u.expires_at IS NULL OR u.expires_at > @now)) AS unlocked
      FROM episodes e WHERE e.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ userId, now, ids: ids(episodeIds) }) as Array<{ id: number; pay_type: number; unlocked: number }>;
+  ).all({ userId, now, ids: jsonIds(episodeIds) }) as Array<{ id: number; pay_type: number; unlocked: number }>;
   const statuses = new Map<number, number>();
   for (const row of rows) {
-    const status = row.pay_type === FREE_PAY_TYPE ? UnlockStatus.free : row.unlocked ? UnlockStatus.unlocked : UnlockStatus.locked;
+    const status = row.pay_type === EpisodePayType.free ? UnlockStatus.free : row.unlocked ? UnlockStatus.unlocked : UnlockStatus.locked;
     statuses.set(row.id, status);
   }
   return statuses;
@@ -192,16 +193,26 @@ export function addUnlock(db: Db, unlock: NewUnlock, now = Date.now()): number {
   return Number(info.lastInsertRowid);
 }
 
+// The user's record with the greatest read time in each drama; of two alike, the newer row.
+const LATEST_READINGS = `SELECT id, drama_id, video_id, episode, read_cursor, read_time FROM (
+   SELECT w.*, row_number() OVER (PARTITION BY drama_id ORDER BY read_time DESC, id DESC) AS n
+   FROM watch_records w WHERE user_id = @userId
+ ) WHERE n = 1`;
+
 /** The user's record with the greatest read time in each drama. */
 function readings(db: Db, userId: number | null, dramaIds: readonly number[]): Map<number, ReadingRow> {
   if (userId === null) return new Map();
   const rows = db.prepare(
-    `SELECT drama_id, video_id, episode, read_cursor FROM (
-       SELECT w.*, row_number() OVER (PARTITION BY drama_id ORDER BY read_time DESC, id DESC) AS n
-       FROM watch_records w WHERE user_id = @userId AND drama_id IN (SELECT value FROM json_each(@ids))
-     ) WHERE n = 1`,
-  ).all({ userId, ids: ids(dramaIds) }) as ReadingRow[];
+    `SELECT * FROM (${LATEST_READINGS}) WHERE drama_id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ userId, ids: jsonIds(dramaIds) }) as ReadingRow[];
   return new Map(rows.map((row) => [row.drama_id, row]));
+}
+
+/** The dramas the user has watched, the one watched last first: `limit` of them from `offset` on. */
+export function watchedDramaIds(db: Db, userId: number, page: { limit: number; offset: number }): number[] {
+  return db.prepare(
+    `SELECT drama_id FROM (${LATEST_READINGS}) ORDER BY read_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+  ).pluck().all({ userId, ...page }) as number[];
 }
 
 /** The video id the user last watched in the drama (the greatest read time, not the newest row); null when none. */
@@ -209,7 +220,15 @@ export function readingVideoId(db: Db, dramaId: number, userId: number | null): 
   return readings(db, userId, [dramaId]).get(dramaId)?.video_id ?? null;
 }
 
-function dramaJson(row: DramaRow, reading: ReadingRow | undefined): DramaJson {
+/** The item id of each genre tag, by its name. */
+function genreIds(db: Db): Map<string, number> {
+  const rows = db.prepare(
+    "SELECT t.name, t.item_id FROM tags t JOIN tag_groups g ON g.type = t.type WHERE g.kind = 'genre'",
+  ).all() as Array<{ name: string; item_id: number }>;
+  return new Map(rows.map((row) => [row.name, row.item_id]));
+}
+
+function dramaJson(row: DramaRow, reading: ReadingRow | undefined, genres: ReadonlyMap<string, number>): DramaJson {
   const tags = readTags(row.tags);
   return {
     drama_id: row.id,
@@ -228,7 +247,7 @@ function dramaJson(row: DramaRow, reading: ReadingRow | undefined): DramaJson {
     creative_type_str: tags[0] ?? null,
     badge_type: null,
     badge_url: null,
-    tag_list: tags.map((name) => ({ name })),
+    tag_list: tags.map((name) => ({ name, item_id: genres.get(name) ?? 0 })),
     free_episode: row.free_episodes,
     episode_price: row.episode_price,
     last_read_child_object_id: reading?.video_id ?? null,
@@ -245,12 +264,13 @@ export function dramaInfoList(db: Db, dramaIds: readonly number[], userId: numbe
        (SELECT count(*) FROM follows f WHERE f.drama_id = d.id) AS collect_count,
        EXISTS (SELECT 1 FROM follows f WHERE f.drama_id = d.id AND f.user_id = @userId) AS is_collect
      FROM dramas d WHERE d.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ userId, ids: ids(dramaIds) }) as DramaRow[];
+  ).all({ userId, ids: jsonIds(dramaIds) }) as DramaRow[];
   const byId = new Map(rows.map((row) => [row.id, row]));
   const reads = readings(db, userId, dramaIds);
+  const genres = genreIds(db);
   return dramaIds.flatMap((id) => {
     const row = byId.get(id);
-    return row ? [dramaJson(row, reads.get(id))] : [];
+    return row ? [dramaJson(row, reads.get(id), genres)] : [];
   });
 }
 
@@ -276,7 +296,7 @@ function episodeList(db: Db, drama: DramaJson, episodes: readonly EpisodeRow[], 
   const episodeIds = episodes.map((e) => e.id);
   const streams = db.prepare(
     'SELECT * FROM episode_streams WHERE episode_id IN (SELECT value FROM json_each(?)) ORDER BY episode_id, resolution',
-  ).all(ids(episodeIds)) as StreamRow[];
+  ).all(jsonIds(episodeIds)) as StreamRow[];
   const streamsOf = new Map<number, StreamJson[]>();
   for (const row of streams) {
     const list = streamsOf.get(row.episode_id) ?? [];
@@ -306,17 +326,43 @@ export function videoList(db: Db, drama: DramaJson, userId: number | null, now =
   return episodeList(db, drama, episodes, userId, now);
 }
 
-/** Other dramas, those sharing the most tags with this one first, then the most viewed. */
-export function recommendList(db: Db, drama: DramaJson, userId: number | null): DramaJson[] {
+/** Every other drama, those sharing the most tags with this one first, then the most viewed. */
+function otherDramaIds(db: Db, drama: DramaJson): number[] {
   const own = new Set(drama.tag_list.map((t) => t.name));
   const others = db.prepare('SELECT id, tags, view_count FROM dramas WHERE id <> ?').all(drama.drama_id) as Array<
     Pick<DramaRow, 'id' | 'tags' | 'view_count'>
   >;
-  const ranked = others
+  return others
     .map((row) => ({ ...row, shared: readTags(row.tags).filter((t) => own.has(t)).length }))
     .sort((a, b) => b.shared - a.shared || b.view_count - a.view_count || a.id - b.id)
-    .slice(0, RECOMMEND_COUNT);
-  return dramaInfoList(db, ranked.map((row) => row.id), userId);
+    .map((row) => row.id);
+}
+
+/** The few other dramas a detail answer recommends: the first of `otherDramaIds`. */
+export function recommendList(db: Db, drama: DramaJson, userId: number | null): DramaJson[] {
+  return dramaInfoList(db, otherDramaIds(db, drama).slice(0, RECOMMEND_COUNT), userId);
+}
+
+export interface RecommendLikesJson {
+  list: DramaJson[];
+  /** Where the next batch starts. */
+  cursor: number;
+}
+
+/**
+ * A batch of other dramas from `cursor` on, wrapping round at the end, and the position after it.
+ * The turn starts with the first drama the detail answer does not recommend and ends with the
+ * recommended ones, so every refresh, the first (cursor 0) included, changes what the page shows.
+ * The list is empty only when there is no other drama.
+ */
+export function recommendLikes(db: Db, drama: DramaJson, cursor: number, userId: number | null): RecommendLikesJson {
+  const others = otherDramaIds(db, drama);
+  if (others.length === 0) return { list: [], cursor: 0 };
+  const turn = [...others.slice(RECOMMEND_COUNT), ...others.slice(0, RECOMMEND_COUNT)];
+  const start = cursor % turn.length;
+  const count = Math.min(RECOMMEND_COUNT, turn.length);
+  const ids = Array.from({ length: count }, (_, i) => turn[(start + i) % turn.length]);
+  return { list: dramaInfoList(db, ids, userId), cursor: (start + count) % turn.length };
 }
 
 /** A drama's detail answer, its episode list unfiltered; undefined for an unknown drama. */
@@ -331,11 +377,57 @@ export function dramaDetail(db: Db, dramaId: number, userId: number | null, now 
   };
 }
 
+/** Episodes with their dramas, in the order of `videoIds` (an id given twice comes twice); unknown ids are left out. */
+export function dramaVideoList(db: Db, videoIds: readonly number[], userId: number | null, now = Date.now()): DramaVideoJson[] {
+  const episodes = db.prepare('SELECT * FROM episodes WHERE id IN (SELECT value FROM json_each(?))').all(jsonIds(videoIds)) as EpisodeRow[];
+  const dramas = new Map(dramaInfoList(db, [...new Set(episodes.map((e) => e.drama_id))], userId).map((d) => [d.drama_id, d]));
+  const written = new Map<number, DramaVideoJson>();
+  for (const drama of dramas.values()) {
+    const own = episodes.filter((e) => e.drama_id === drama.drama_id);
+    episodeList(db, drama, own, userId, now).forEach((video) => written.set(video.video_id, { drama_info: drama, video_info: video }));
+  }
+  return videoIds.flatMap((id) => {
+    const pair = written.get(id);
+    return pair ? [pair] : [];
+  });
+}
+
 /** One episode with its drama; undefined for an unknown episode. */
 export function dramaVideo(db: Db, videoId: number, userId: number | null, now = Date.now()): DramaVideoJson | undefined {
-  const episode = db.prepare('SELECT * FROM episodes WHERE id = ?').get(videoId) as EpisodeRow | undefined;
-  if (!episode) return undefined;
-  const drama = dramaInfo(db, episode.drama_id, userId);
-  if (!drama) return undefined;
-  return { drama_info: drama, video_info: episodeList(db, drama, [episode], userId, now)[0] };
+  return dramaVideoList(db, [videoId], userId, now)[0];
+}
+
+/** The object type of a drama in the follow and history lists. */
+export const DRAMA_OBJECT_TYPE = 1;
+
+/** A drama as the follow and history lists show it, with where the user stands in it. */
+export interface MyListEntryJson {
+  object_id: number;
+  object_type: number;
+  object_name: string;
+  object_cover: string;
+  /** The id of the drama's latest watch record; 0 without one. */
+  view_history_id: number;
+  last_read_child_object_id: number | null;
+  /** "EP 3/6": the episode watched last of all; null without a watch record. */
+  read_process_describe: string | null;
+  last_read_cursor: number;
+}
+
+/** The dramas of `dramaIds` in that order as list entries for the user, unknown ids left out. */
+export function myListEntries(db: Db, dramaIds: readonly number[], userId: number): MyListEntryJson[] {
+  const reads = readings(db, userId, dramaIds);
+  return dramaInfoList(db, dramaIds, userId).map((drama) => {
+    const reading = reads.get(drama.drama_id);
+    return {
+      object_id: drama.drama_id,
+      object_type: DRAMA_OBJECT_TYPE,
+      object_name: drama.name,
+      object_cover: drama.cover,
+      view_history_id: reading?.id ?? 0,
+      last_read_child_object_id: drama.last_read_child_object_id,
+      read_process_describe: reading ? `EP ${reading.episode}/${drama.video_count}` : null,
+      last_read_cursor: drama.last_read_cursor,
+    };
+  });
 }

@@ -13,6 +13,11 @@ export const ResultCodes = {
   accountBanned: '10017',
   /** The request's signature does not hold. Outside every set the app repairs or repeats. */
   signatureInvalid: '40100',
+  /**
+   * The request's parameters are not of the shape its path takes; the message names the key.
+   * No session code, so the app repairs nothing and the caller's failure path runs.
+   */
+  badInput: '40001',
 } as const;
 
 /**

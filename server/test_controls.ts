@@ -2,8 +2,10 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { fail, ok } from './envelope';
-import { dramaDetail } from './catalogue';
+import { addUnlock, dramaDetail, UnlockStatus, unlockStatuses } from './catalogue';
+import { clearConfigTestSettings, type ConfigTestSettings } from './routes/config';
 import { createUser, DEFAULT_TOKEN_LIFETIMES, findUser, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
+import { registerTestMedia } from './test_media';
 import { registerSinkRoutes, TestSinks } from './test_sink';
 import { convertDeviceVisitor, setUserBanned, visitorOfDevice, VISITOR_PLATFORM_TYPE } from './users';
 
@@ -35,10 +37,11 @@ export interface ScriptedAnswer {
   envelope?: Record<string, unknown>;
 }
 
-/** What the session controls work on. */
+/** What the controls of backend state work on. */
 export interface SessionControlsContext {
   db: Db;
   tokenLifetimes: TokenLifetimes;
+  configTestSettings: ConfigTestSettings;
 }
 
 /** A scripted answer waits at most this long, so a forgotten script cannot hang a test run. */
@@ -129,18 +132,53 @@ function sendAnswer(reply: FastifyReply, answer: ScriptedAnswer): FastifyReply {
   return reply.send(answer.envelope);
 }
 
-/** A whole number of milliseconds under `key`: undefined when absent, a problem text when wrong. */
-function readMs(body: Record<string, unknown>, key: string): number | undefined | string {
+/** A whole number of at least 0 under `key`: undefined when absent, a problem text when wrong. */
+function readCount(body: Record<string, unknown>, key: string, what = 'a whole number of at least 0'): number | undefined | string {
   const value = body[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return `${key} must be a whole number of milliseconds`;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) return `${key} must be ${what}`;
   return value;
 }
 
-/** A query value that is a whole number written in digits; undefined otherwise. */
-function queryId(value: unknown): number | undefined {
+const readMs = (body: Record<string, unknown>, key: string) => readCount(body, key, 'a whole number of milliseconds');
+
+/** An id: a whole number of at most 15 digits, as JSON or written in digits (a query); undefined otherwise. */
+function idOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
   if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return undefined;
   return Number(value);
+}
+
+type Problem = { status: number; problem: string };
+
+/**
+ * The user a control acts for, named by at most one of "userId" (an install id) and "deviceId"
+ * (the device's current visitor); null when neither is given.
+ */
+function readUserRef(db: Db, source: Record<string, unknown>): { userId: number | null } | Problem {
+  const { userId, deviceId } = source;
+  if (userId !== undefined && deviceId !== undefined) return { status: 400, problem: 'give userId or deviceId, not both' };
+  if (userId !== undefined) {
+    const id = idOf(userId);
+    if (id === undefined) return { status: 400, problem: 'userId must be a whole number' };
+    if (!findUser(db, id)) return { status: 404, problem: 'no such user' };
+    return { userId: id };
+  }
+  if (deviceId !== undefined) {
+    if (typeof deviceId !== 'string' || deviceId === '') return { status: 400, problem: 'deviceId must be a text' };
+    const visitor = visitorOfDevice(db, deviceId);
+    if (!visitor) return { status: 404, problem: 'no visitor on this device' };
+    return { userId: visitor.id };
+  }
+  return { userId: null };
+}
+
+/** The user a control must have, as `readUserRef` names it. */
+function readUser(db: Db, source: Record<string, unknown>): { userId: number } | Problem {
+  const ref = readUserRef(db, source);
+  if ('problem' in ref) return ref;
+  if (ref.userId === null) return { status: 400, problem: 'give userId or deviceId' };
+  return { userId: ref.userId };
 }
 
 interface CatalogueQuery {
@@ -150,25 +188,12 @@ interface CatalogueQuery {
 }
 
 /** Reads "dramaId" and at most one of "userId" and "deviceId"; a problem carries the status it answers with. */
-function readCatalogueQuery(db: Db, raw: unknown): CatalogueQuery | { status: number; problem: string } {
+function readCatalogueQuery(db: Db, raw: unknown): CatalogueQuery | Problem {
   const query = isObject(raw) ? raw : {};
-  const dramaId = queryId(query.dramaId);
+  const dramaId = idOf(query.dramaId);
   if (dramaId === undefined) return { status: 400, problem: 'dramaId must be a whole number' };
-  const { userId, deviceId } = query;
-  if (userId !== undefined && deviceId !== undefined) return { status: 400, problem: 'give userId or deviceId, not both' };
-  if (userId !== undefined) {
-    const id = queryId(userId);
-    if (id === undefined) return { status: 400, problem: 'userId must be a whole number' };
-    if (!findUser(db, id)) return { status: 404, problem: 'no such user' };
-    return { dramaId, userId: id };
-  }
-  if (deviceId !== undefined) {
-    if (typeof deviceId !== 'string' || deviceId === '') return { status: 400, problem: 'deviceId must be a text' };
-    const visitor = visitorOfDevice(db, deviceId);
-    if (!visitor) return { status: 404, problem: 'no visitor on this device' };
-    return { dramaId, userId: visitor.id };
-  }
-  return { dramaId, userId: null };
+  const ref = readUserRef(db, query);
+  return 'problem' in ref ? ref : { dramaId, userId: ref.userId };
 }
 
 interface SessionRequest {
@@ -252,7 +277,10 @@ export function registerTestControls(
 
     scope.post('/reset', async () => {
       controls.reset();
-      if (session) Object.assign(session.tokenLifetimes, DEFAULT_TOKEN_LIFETIMES);
+      if (session) {
+        Object.assign(session.tokenLifetimes, DEFAULT_TOKEN_LIFETIMES);
+        clearConfigTestSettings(session.configTestSettings);
+      }
       return ok();
     });
 
@@ -261,6 +289,8 @@ export function registerTestControls(
       if (typeof script === 'string') return reply.code(400).send(fail(400, script));
       return ok({ queued: controls.script(script.path, script.answers) });
     });
+
+    registerTestMedia(scope);
 
     if (!session) return;
 
@@ -286,6 +316,21 @@ export function registerTestControls(
       if (typeof accessMs === 'number') session.tokenLifetimes.accessMs = accessMs;
       if (typeof refreshMs === 'number') session.tokenLifetimes.refreshMs = refreshMs;
       return ok({ ...session.tokenLifetimes });
+    });
+
+    // The layouts "api/v1/config/global" answers in "show_type_config", until the next reset.
+    scope.post('/show_type', async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const showType: NonNullable<ConfigTestSettings['showType']> = {};
+      for (const key of ['drama_show_type', 'hot_show_type'] as const) {
+        const value = body[key];
+        if (value === undefined) continue;
+        if (typeof value !== 'number' || !Number.isSafeInteger(value)) return reply.code(400).send(fail(400, `${key} must be a whole number`));
+        showType[key] = value;
+      }
+      if (Object.keys(showType).length === 0) return reply.code(400).send(fail(400, 'give drama_show_type or hot_show_type'));
+      session.configTestSettings.showType = { ...session.configTestSettings.showType, ...showType };
+      return ok({ ...session.configTestSettings.showType });
     });
 
     // Ends a token now.
@@ -328,6 +373,51 @@ export function registerTestControls(
       if (!detail) return reply.code(404).send(fail(404, 'no such drama'));
       return ok(detail);
     });
+
+    const balanceOf = (userId: number) => {
+      const row = findUser(session.db, userId)!;
+      return { coin_count: row.coin_count, presented_coin_count: row.presented_coin_count };
+    };
+
+    // A user's balance, named by "userId" or "deviceId" in the query.
+    scope.get('/coins', async (request, reply) => {
+      const user = readUser(session.db, isObject(request.query) ? request.query : {});
+      if ('problem' in user) return reply.code(user.status).send(fail(user.status, user.problem));
+      return ok(balanceOf(user.userId));
+    });
+
+    // Sets a user's balance: {"coins"?, "presentedCoins"?} with "userId" or "deviceId".
+    scope.post('/coins', async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const user = readUser(session.db, body);
+      if ('problem' in user) return reply.code(user.status).send(fail(user.status, user.problem));
+      const coins = readCount(body, 'coins');
+      const presentedCoins = readCount(body, 'presentedCoins');
+      for (const value of [coins, presentedCoins]) if (typeof value === 'string') return reply.code(400).send(fail(400, value));
+      if (coins === undefined && presentedCoins === undefined) return reply.code(400).send(fail(400, 'give coins or presentedCoins'));
+      session.db.prepare(
+        'UPDATE users SET coin_count = COALESCE(?, coin_count), presented_coin_count = COALESCE(?, presented_coin_count) WHERE id = ?',
+      ).run(coins ?? null, presentedCoins ?? null, user.userId);
+      return ok(balanceOf(user.userId));
+    });
+
+    // Grants a user an episode ("how": test), or drops every unlock of it the user holds: {"videoId"}
+    // with "userId" or "deviceId". A free episode cannot be locked. Answers the status it now has.
+    for (const [path, grant] of [['/unlock', true], ['/relock', false]] as const) {
+      scope.post(path, async (request, reply) => {
+        const body = isObject(request.body) ? request.body : {};
+        const user = readUser(session.db, body);
+        if ('problem' in user) return reply.code(user.status).send(fail(user.status, user.problem));
+        const videoId = idOf(body.videoId);
+        if (videoId === undefined) return reply.code(400).send(fail(400, 'videoId must be a whole number'));
+        const status = unlockStatuses(session.db, user.userId, [videoId]).get(videoId);
+        if (status === undefined) return reply.code(404).send(fail(404, 'no such episode'));
+        if (status === UnlockStatus.free) return reply.code(409).send(fail(409, 'a free episode has no lock'));
+        if (grant) addUnlock(session.db, { userId: user.userId, episodeId: videoId, method: 'test' });
+        else session.db.prepare('DELETE FROM unlocks WHERE user_id = ? AND episode_id = ?').run(user.userId, videoId);
+        return ok({ unlock_status: unlockStatuses(session.db, user.userId, [videoId]).get(videoId) });
+      });
+    }
   }, { prefix: TEST_PREFIX });
 
   return controls;

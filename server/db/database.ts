@@ -6,6 +6,12 @@ export type Db = Database.Database;
 
 export const MEMORY_DB = ':memory:';
 
+/**
+ * A list of ids as one bound parameter, read in SQL as `IN (SELECT value FROM json_each(?))`,
+ * so no statement is ever built from the values.
+ */
+export const jsonIds = (list: readonly number[]): string => JSON.stringify(list);
+
 /** Opens (or creates) the database, brings its schema up to date and seeds a new one. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);

@@ -119,6 +119,51 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX watch_records_drama ON watch_records (user_id, drama_id, read_time);
     `,
   },
+  {
+    version: 5,
+    name: 'where each user stands in the recommend feed',
+    up: `
+      CREATE TABLE feed_positions (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL                 -- the next entry of the feed's rotation, counted from 0
+      );
+    `,
+  },
+  {
+    version: 6,
+    name: 'tag groups and tags of the theater',
+    up: `
+      CREATE TABLE tag_groups (
+        type INTEGER PRIMARY KEY,                 -- a tag is named by its group's type and its item id
+        name TEXT NOT NULL,
+        is_show INTEGER NOT NULL,                 -- 1: its tags are tabs; 0: only in the filter sheet
+        kind TEXT NOT NULL CHECK (kind IN ('genre', 'episodes')),  -- what its tags select dramas by
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE tags (
+        type INTEGER NOT NULL REFERENCES tag_groups(type) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL,
+        name TEXT NOT NULL,                       -- a genre tag's name is the genre in dramas.tags
+        start_episode INTEGER NOT NULL DEFAULT 0, -- episode-count bounds of an episodes tag; 0 is no bound
+        end_episode INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL,
+        PRIMARY KEY (type, item_id)
+      );
+    `,
+  },
+  {
+    version: 7,
+    name: 'search history',
+    up: `
+      -- A keyword searched again is removed and added anew, so the greatest id is the latest search.
+      CREATE TABLE search_history (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        keyword TEXT NOT NULL,
+        UNIQUE (user_id, keyword)
+      );
+    `,
+  },
 ];
 
 /**

@@ -71,6 +71,47 @@ const MORE_DRAMAS: readonly SampleDrama[] = [
   { name: 'The Forgotten Princess', intro: 'Raised by a tailor, she finds her own face on the royal coins.', tags: ['Fantasy', 'Family'], payType: PAY_COINS, freeEpisodes: 5, episodePrice: 25, episodes: 40 },
 ];
 
+interface SampleTagGroup {
+  type: number;
+  name: string;
+  isShow: boolean;
+  kind: 'genre' | 'episodes';
+  tags: Array<{ name: string; startEpisode?: number; endEpisode?: number }>;
+}
+
+// The genres are tabs. The episode ranges only show in the filter sheet; their item ids repeat the
+// genres' (1, 2, 3), so one id names two tags of different types.
+const SAMPLE_TAG_GROUPS: readonly SampleTagGroup[] = [
+  {
+    type: 1,
+    name: 'Genre',
+    isShow: true,
+    kind: 'genre',
+    // Every genre of the sample dramas, in the order they first appear.
+    tags: [...new Set([...SAMPLE_DRAMAS, ...MORE_DRAMAS].flatMap((d) => d.tags))].map((name) => ({ name })),
+  },
+  {
+    type: 2,
+    name: 'Episodes',
+    isShow: false,
+    kind: 'episodes',
+    tags: [
+      { name: 'Up to 10 EP', startEpisode: 1, endEpisode: 10 },
+      { name: '11 to 30 EP', startEpisode: 11, endEpisode: 30 },
+      { name: 'Over 30 EP', startEpisode: 31, endEpisode: 0 },
+    ],
+  },
+];
+
+function seedTags(db: Db): void {
+  const insertGroup = db.prepare('INSERT INTO tag_groups (type, name, is_show, kind, sort) VALUES (?, ?, ?, ?, ?)');
+  const insertTag = db.prepare('INSERT INTO tags (type, item_id, name, start_episode, end_episode, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  SAMPLE_TAG_GROUPS.forEach((group, g) => {
+    insertGroup.run(group.type, group.name, group.isShow ? 1 : 0, group.kind, g);
+    group.tags.forEach((tag, i) => insertTag.run(group.type, i + 1, tag.name, tag.startEpisode ?? 0, tag.endEpisode ?? 0, i));
+  });
+}
+
 function readClips(): Clip[] {
   const manifest = JSON.parse(readFileSync(CLIP_MANIFEST, 'utf8')) as { clips: Clip[] };
   return manifest.clips;
@@ -93,7 +134,7 @@ function sampleCounts(index: number): { viewCount: number; likeCount: number; sh
   return { viewCount, likeCount: Math.floor(viewCount / 23), shareCount: Math.floor(viewCount / 181) };
 }
 
-/** Sample dramas, each episode playing one of the sample clips in turn (the first episode also in 720p and 1080p). */
+/** Sample dramas, each episode playing one of the sample clips in turn (the first episode also in 720p and 1080p), and the theater's tags. */
 export function seedSampleData(db: Db): void {
   const clips = readClips();
   const clips540 = clips.filter((c) => c.resolution === 540).sort((a, b) => a.clip - b.clip);
@@ -136,4 +177,5 @@ export function seedSampleData(db: Db): void {
       episodeIndex++;
     }
   });
+  seedTags(db);
 }

@@ -1,16 +1,25 @@
 import { ok } from '../envelope';
 import type { RouteArea } from './index';
 
+/** What test mode set of the configuration record (`/__test/show_type`); `/__test/reset` empties it. */
+export interface ConfigTestSettings {
+  showType?: { drama_show_type?: number; hot_show_type?: number };
+}
+
+export function clearConfigTestSettings(settings: ConfigTestSettings): void {
+  delete settings.showType;
+}
+
 /**
  * The one configuration record of the application. Every section the client reads is present;
  * the popups and the yearly VIP sale are switched off in development.
  */
-export function globalConfig(nowMs = Date.now()): Record<string, unknown> {
+export function globalConfig(nowMs = Date.now(), test: ConfigTestSettings = {}): Record<string, unknown> {
   return {
     welfare_config: { is_show: false },
     video_config: { video_preload_count: 1, video_url_expire_time: 600_000 },
     recommend_config: { is_open_ad_recommend: true, is_open_content_recommend: true },
-    show_type_config: { drama_show_type: 3, hot_show_type: 3 },
+    show_type_config: { drama_show_type: 3, hot_show_type: 3, ...test.showType },
     switch_config: { is_vip_open: true, is_wallet_open: true, rate_switch: false },
     popup_config: {
       is_paywall_open: false,
@@ -30,6 +39,6 @@ export function globalConfig(nowMs = Date.now()): Record<string, unknown> {
 }
 
 /** "api/v1/config/global": needs no session. */
-export const configArea: RouteArea = async (app) => {
-  app.get('/config/global', async () => ok(globalConfig()));
+export const configArea: RouteArea = async (app, context) => {
+  app.get('/config/global', async () => ok(globalConfig(Date.now(), context.configTestSettings)));
 };

@@ -3,11 +3,18 @@ import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
 import type { TokenLifetimes } from '../session';
 import { appVersionArea } from './app_version';
-import { configArea } from './config';
+import { collectionArea } from './collection';
+import { configArea, type ConfigTestSettings } from './config';
+import { dramaArea } from './drama';
+import { homeArea } from './home';
 import { packageArea } from './package';
 import { pushArea } from './push';
+import { searchArea } from './search';
+import { theaterArea } from './theater';
 import { tokenArea } from './token';
 import { userArea } from './user';
+import { videoArea } from './video';
+import { viewHistoryArea } from './view_history';
 
 /** What every route area is handed. */
 export interface ServerContext {
@@ -16,6 +23,8 @@ export interface ServerContext {
   testMode: boolean;
   /** Lifetimes of tokens issued from now on; test mode may shorten them. */
   tokenLifetimes: TokenLifetimes;
+  /** What test mode set of the configuration record; empty otherwise. */
+  configTestSettings: ConfigTestSettings;
 }
 
 /** One API area (`routes/<area>.ts`): a plugin whose paths are relative to "/api/v1". */
@@ -24,4 +33,18 @@ export type RouteArea = FastifyPluginAsync<ServerContext>;
 export const API_PREFIX = '/api/v1';
 
 /** Every area the backend serves; a new area is one import and one entry here. */
-export const routeAreas: readonly RouteArea[] = [tokenArea, userArea, configArea, appVersionArea, packageArea, pushArea];
+export const routeAreas: readonly RouteArea[] = [
+  tokenArea,
+  userArea,
+  configArea,
+  appVersionArea,
+  packageArea,
+  pushArea,
+  viewHistoryArea,
+  collectionArea,
+  dramaArea,
+  videoArea,
+  homeArea,
+  theaterArea,
+  searchArea,
+];
