@@ -24,7 +24,7 @@ const AUTOPLAY_WITHOUT_GESTURE = '--autoplay-policy=no-user-gesture-required';
  * Specs run in a browser that refuses unmuted playback before a user gesture, as a phone does;
  * the other specs allow it.
  */
-const GESTURE_AUTOPLAY_SPECS = ['**/video_engine_autoplay.e2e.ts'];
+const GESTURE_AUTOPLAY_SPECS = ['**/video_engine_autoplay.e2e.ts', '**/player_harness_autoplay.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -22,6 +22,8 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'foundation-harness', what: 'the foundation harness page' },
   { marker: 'engine-readout-', what: 'the video engine harness page' },
   { marker: 'errorProbePage', what: 'the development error probe route' },
+  { marker: 'playerHarnessPage', what: 'the player harness route' },
+  { marker: 'harness-readout-', what: 'the player harness page' },
 ];
 /** Output files whose name shows development-only code. */
 const DEVELOPMENT_FILE = /harness|error_probe/i;

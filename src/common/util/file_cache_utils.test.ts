@@ -51,6 +51,11 @@ describe('FileCacheUtils.getUrlCacheKey', () => {
     expect(FileCacheUtils.getUrlCacheKey('media/ep1.mp4?sig=1')).toBe(EncodeUtils.generateMd5('media/ep1.mp4'));
   });
 
+  it('logs the address without its query or fragment, which may carry a token', () => {
+    FileCacheUtils.getUrlCacheKey(`${base}?token=secret#t=10`);
+    expect(AppLogUtils.d).toHaveBeenCalledWith('FileCacheUtils', `_getCacheKey baseUri: ${base} ,uri: ${base}`);
+  });
+
   it('keeps apart different videos', () => {
     expect(FileCacheUtils.getUrlCacheKey(`${base}?t=1`)).not.toBe(FileCacheUtils.getUrlCacheKey('https://cdn.example.com/v/ep2.mp4?t=1'));
   });

@@ -106,7 +106,8 @@ export class FileCacheUtils {
   static getUrlCacheKey(address: string): string {
     try {
       const { parsed, stripped } = withoutQueryAndFragment(address);
-      AppLogUtils.d(TAG, `_getCacheKey baseUri: ${stripped} ,uri: ${parsed}`);
+      // A query may carry an access token: the log shows the address up to it.
+      AppLogUtils.d(TAG, `_getCacheKey baseUri: ${stripped} ,uri: ${parsed.replace(/[?#].*$/s, '')}`);
       return EncodeUtils.generateMd5(stripped);
     } catch (e) {
       AppLogUtils.e(TAG, `getCacheKey error:${String(e)}`);

@@ -61,6 +61,8 @@ interface ArgSpec {
 interface RouteDef {
   readonly name: string;
   readonly pageName: string;
+  /** A development page the browser tests open by internal link. */
+  readonly isLinkTarget?: boolean;
   readonly routeType?: PageRouteType;
   readonly isCheckLogin?: boolean;
   readonly args?: readonly ArgSpec[];
@@ -264,8 +266,9 @@ const ROUTES: readonly RouteDef[] = [
   },
 ];
 
-// Development pages: pushed by the browser tests, never in a release build and never opened by a link.
-// The imports sit in a function the static gate leaves uncalled, so the bundler drops their chunks.
+// Development pages: pushed (or, where marked, opened by link) by the browser tests, never in a
+// release build. The imports sit in a function the static gate leaves uncalled, so the bundler
+// drops their chunks.
 function devRoutes(): readonly RouteDef[] {
   return [
     {
@@ -274,10 +277,21 @@ function devRoutes(): readonly RouteDef[] {
       args: [{ name: 'failure', type: ArgTypes.text }],
       page: lazyPage(() => import('@/common/widget/error_probe_page'), (m) => m.ErrorProbePage),
     },
+    {
+      name: '/playerHarnessPage',
+      pageName: 'playerHarnessPage',
+      isLinkTarget: true,
+      // The page reads its JSON itself: items, playing index, pager kind and mode.
+      args: [{ name: 'params', type: ArgTypes.text, required: true }],
+      page: lazyPage(() => import('@/module/video_player/harness/player_harness_page'), (m) => m.PlayerHarnessPage),
+    },
   ];
 }
 
 const DEV_ROUTES: readonly RouteDef[] = IS_RELEASE_BUILD ? [] : devRoutes();
+
+/** Development pages an internal link may open; none in a release build. */
+export const devLinkRouteNames: readonly string[] = DEV_ROUTES.filter((r) => r.isLinkTarget).map((r) => r.name);
 
 const BY_NAME = new Map([...ROUTES, ...DEV_ROUTES].map((r) => [r.name, r]));
 

@@ -64,6 +64,9 @@ describe('InternalLinkNavigator.navigate', () => {
     ['a simple web page without a title', 'plomvara://simpleWebViewPage?url=https%3A%2F%2Fa.example%2F', false, ['/mainPage'], FAIL],
     ['a drama play link', InternalLink.dramaPlayPageLink('42', '3'), true, ['/mainPage', '/dramaPlayPage'], null],
     ['a VIP link', `plomvara://myVipPage?params=${json({ source: 1 })}`, true, ['/mainPage', '/myVipPage'], null],
+    ['the player harness, a development link target', `plomvara://playerHarnessPage?params=${json({ items: [] })}`, true, ['/mainPage', '/playerHarnessPage'], null],
+    ['the player harness without its arguments', 'plomvara://playerHarnessPage', false, ['/mainPage'], FAIL],
+    ['a development page that is no link target', 'plomvara://errorProbePage', true, ['/mainPage'], FAIL],
   ])('%s: %s', async (_case, link, answer, names, toast) => {
     const result = await open(link);
     expect(result.answer).toBe(answer);

@@ -6,7 +6,7 @@ import { JsonUtils } from '@/common/util/json_utils';
 import { AccountBannedManager } from '@/module/account_banned/manager/account_banned_manager';
 import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manager';
 import { AppNavigator } from '../app_navigator';
-import { getRouteSettings } from '../auto_generator/route_settings';
+import { devLinkRouteNames, getRouteSettings } from '../auto_generator/route_settings';
 import { routeNames, Routes, type RouteArguments } from '../auto_generator/routes';
 import { CustomFFRouterDelegate } from '../custom_ff_router_delegate';
 import { INTERNAL_LINK_SCHEME } from './internal_link';
@@ -104,7 +104,7 @@ export class InternalLinkNavigator {
 
     const args = this.decodeArguments(uri);
     try {
-      if (!routeNames.includes(routeName)) {
+      if (!routeNames.includes(routeName) && !devLinkRouteNames.includes(routeName)) {
         AppToastUtils.show(StringsResUtils.internalLinkNavigateFail);
         return true;
       }
