@@ -1,14 +1,34 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8081'}`;
 // Every path the backend answers itself; the rest is the app.
 const backendPaths = ['/api', '/ping', '/__test', '/media', '/plomvara', '/welfare-h5'];
 
+// Release builds drop every log call (the methods write nothing there anyway).
+const LOG_CALLS = ['AppLogUtils', 'BaselibLogUtils'].flatMap((name) => ['v', 'd', 'i', 'w', 'e'].map((level) => `${name}.${level}`));
+
+function bundleShape(): Plugin {
+  return {
+    name: 'plomvara-bundle-shape',
+    config(config, { mode }) {
+      const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd());
+      const release = loadEnv(mode, envDir, 'VITE_').VITE_RELEASE_BUILD === '1';
+      return {
+        build: {
+          rolldownOptions: {
+            ...(release ? { treeshake: { manualPureFunctions: [...LOG_CALLS, 'standInLog'] } } : {}),
+          },
+        },
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bundleShape()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -17,7 +17,7 @@ import { AppThemeManager } from '@/common/theme/app_theme_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { LanguageViewModel, useL10n } from '@/common/view_model/language_view_model';
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { BackKeyHost } from '@/platform/ui/back_key';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
@@ -176,7 +176,7 @@ export function ToolkitHarness({ mountHosts = true }: { mountHosts?: boolean }) 
     };
   }, []);
 
-  if (BuildSettings.isRelease) return null;
+  if (IS_RELEASE_BUILD) return null;
   const models = [...(scopedTheme ? [] : [own.theme]), ...(scopedLanguage ? [] : [own.language])];
   return (
     <ViewModelScope models={models}>

@@ -1,4 +1,4 @@
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { standInLog } from '@/platform/native/stand_in_log';
 import { maskSecret, StandInSink } from './stand_in_sink';
 
@@ -205,6 +205,6 @@ declare global {
   }
 }
 
-if (!BuildSettings.isRelease && typeof window !== 'undefined') {
+if (!IS_RELEASE_BUILD && typeof window !== 'undefined') {
   window.__attributionTestHooks = { fireDeepLink: (input) => AppsflyerTestHooks.fireDeepLink(input) };
 }

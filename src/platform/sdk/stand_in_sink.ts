@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 
 /** The backend's sink names; it refuses any other. */
 export type SinkName = 'nimbo' | 'attribution' | 'crash' | 'performance';
@@ -38,7 +38,7 @@ const browserPost: Post = async (url, body) => {
 };
 
 // Unit tests keep their records in memory; only a running development or test build forwards.
-let forwardingDefault = !BuildSettings.isRelease && import.meta.env.MODE !== 'test' && typeof fetch === 'function';
+let forwardingDefault = !IS_RELEASE_BUILD && import.meta.env.MODE !== 'test' && typeof fetch === 'function';
 
 /**
  * The records of one simulated SDK: kept in memory for tests and, in development and test
