@@ -29,6 +29,7 @@ beforeAll(() => {
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), INDEX_HTML);
   writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(join(distDir, 'favicon.svg'), '<svg/>');
   writeFileSync(join(fixture, 'secret.txt'), SECRET);
 });
 
@@ -118,6 +119,18 @@ describe('index fallback', () => {
     const res = await app.inject({ url: '/assets/app.js' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('console.log(1);');
+  });
+
+  it.each([
+    ['a hashed asset', '/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['the index', '/', 'public, max-age=0'],
+    ['a client route', '/mainPage', 'public, max-age=0'],
+    ['a file beside the index', '/favicon.svg', 'public, max-age=0'],
+    ['a missing asset, answered by the index', '/assets/gone.js', 'public, max-age=0'],
+  ])('lets a browser keep only hashed assets: %s', async (_case, url, cacheControl) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each([

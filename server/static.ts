@@ -12,6 +12,8 @@ export const PAGES_ROOT = fileURLToPath(new URL('./pages', import.meta.url));
 const BACKEND_PREFIXES = ['api/', 'ping', '__test/', 'media/', 'plomvara/', 'welfare-h5/'];
 const PAGE_AREAS = ['plomvara', 'welfare-h5'];
 
+const HASHED_ASSET_MAX_AGE_MS = 365 * 24 * 60 * 60 * 1000;
+
 const NOT_BUILT = 'The app is not built yet: run `npm run build`, then reload.\n';
 
 export function isBackendPath(urlPath: string): boolean {
@@ -26,6 +28,15 @@ export function isBackendPath(urlPath: string): boolean {
  */
 export function registerStatic(app: FastifyInstance, distDir: string): void {
   app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  // The build names these files by their content's hash: a browser keeps them without asking again.
+  app.register(fastifyStatic, {
+    root: join(distDir, 'assets'),
+    prefix: '/assets/',
+    decorateReply: false,
+    index: false,
+    maxAge: HASHED_ASSET_MAX_AGE_MS,
+    immutable: true,
+  });
   app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false, index: false });
   for (const area of PAGE_AREAS) {
     app.register(fastifyStatic, { root: join(PAGES_ROOT, area), prefix: `/${area}/`, decorateReply: false });
