@@ -24,14 +24,23 @@ afterEach(() => {
 });
 
 describe('the local time zone', () => {
-  it.each([
-    ['Temporal names a zone', { Now: { timeZoneId: () => 'Asia/Tokyo' } }, 'Europe/Paris', 'Asia/Tokyo', 0],
+  const temporalAnswering = (timeZoneId: () => string): Temporal => ({ Now: { timeZoneId } });
+  it.each<[string, Temporal, string, string, number]>([
+    ['Temporal names a zone', temporalAnswering(() => 'Asia/Tokyo'), 'Europe/Paris', 'Asia/Tokyo', 0],
     // The zone named "GMT" reads "UTC" to Temporal and "+00:00" to Intl.
-    ['Temporal answers "UTC"', { Now: { timeZoneId: () => 'UTC' } }, '+00:00', '+00:00', 1],
+    ['Temporal answers "UTC"', temporalAnswering(() => 'UTC'), '+00:00', '+00:00', 1],
     ['there is no Temporal', undefined, 'America/Buenos_Aires', 'America/Buenos_Aires', 1],
-    ['Temporal fails', { Now: { timeZoneId: () => { throw new RangeError('no zone'); } } }, 'Asia/Kolkata', 'Asia/Kolkata', 1],
-  ] as const)('when %s, is the name Intl reports', async (_case, temporal, intlZone, identifier, intlCalls) => {
-    withTemporal(temporal as Temporal);
+    [
+      'Temporal fails',
+      temporalAnswering(() => {
+        throw new RangeError('no zone');
+      }),
+      'Asia/Kolkata',
+      'Asia/Kolkata',
+      1,
+    ],
+  ])('when %s, is the name Intl reports', async (_case, temporal, intlZone, identifier, intlCalls) => {
+    withTemporal(temporal);
     const intl = intlAnswers(intlZone);
     const zone = await SystemLocale.getLocalTimezone();
     expect(zone.identifier).toBe(identifier);
