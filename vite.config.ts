@@ -1,14 +1,44 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8081'}`;
 // Every path the backend answers itself; the rest is the app.
 const backendPaths = ['/api', '/ping', '/__test', '/media', '/plomvara', '/welfare-h5'];
 
+// Release builds drop every log call (the methods write nothing there anyway); browser builds put
+// React in a chunk of its own, which V8 parses apart from the app's top level. The Node build the
+// benchmark signs with stays one file.
+const LOG_CALLS = ['AppLogUtils', 'BaselibLogUtils'].flatMap((name) => ['v', 'd', 'i', 'w', 'e'].map((level) => `${name}.${level}`));
+const BROWSER_CHUNKS = {
+  groups: [
+    { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+    // The rest of what the entry loads stays in one chunk, as it is without groups.
+    { name: 'app', tags: ['$initial' as const] },
+  ],
+};
+
+function bundleShape(): Plugin {
+  return {
+    name: 'plomvara-bundle-shape',
+    config(config, { mode, isSsrBuild }) {
+      const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd());
+      const release = loadEnv(mode, envDir, 'VITE_').VITE_RELEASE_BUILD === '1';
+      return {
+        build: {
+          rolldownOptions: {
+            ...(release ? { treeshake: { manualPureFunctions: [...LOG_CALLS, 'standInLog'] } } : {}),
+            ...(isSsrBuild ? {} : { output: { codeSplitting: BROWSER_CHUNKS } }),
+          },
+        },
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bundleShape()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -35,6 +35,7 @@ beforeAll(() => {
   writeFileSync(join(distDir, 'bench-bare', 'index.html'), '<script type="module">inline()</script>');
   writeFileSync(join(distDir, 'bench-pipeline', 'index.html'), '<script type="module" src="./entry.js"></script>');
   writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(join(distDir, 'favicon.svg'), '<svg/>');
   writeFileSync(join(fixture, 'secret.txt'), SECRET);
 });
 
@@ -135,6 +136,18 @@ describe('index fallback', () => {
     const res = await app.inject({ url: '/assets/app.js' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('console.log(1);');
+  });
+
+  it.each([
+    ['a hashed asset', '/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['the index', '/', 'public, max-age=0'],
+    ['a client route', '/mainPage', 'public, max-age=0'],
+    ['a file beside the index', '/favicon.svg', 'public, max-age=0'],
+    ['a missing asset, answered by the index', '/assets/gone.js', 'public, max-age=0'],
+  ])('lets a browser keep only hashed assets: %s', async (_case, url, cacheControl) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each([

@@ -32,6 +32,8 @@ export const PAGES_CONTENT_SECURITY_POLICY = [
 /** The benchmark's baseline page runs an inline script and is not the app's page: it gets no policy. */
 const UNGUARDED_APP_AREAS = ['bench-bare'];
 
+const HASHED_ASSET_MAX_AGE_MS = 365 * 24 * 60 * 60 * 1000;
+
 const NOT_BUILT = 'The app is not built yet: run `npm run build`, then reload.\n';
 
 export function isBackendPath(urlPath: string): boolean {
@@ -54,6 +56,15 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
     if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', PAGES_CONTENT_SECURITY_POLICY);
   };
   app.register(fastifyStatic, { root: distDir, prefix: '/', setHeaders: appPagePolicy });
+  // The build names these files by their content's hash: a browser keeps them without asking again.
+  app.register(fastifyStatic, {
+    root: join(distDir, 'assets'),
+    prefix: '/assets/',
+    decorateReply: false,
+    index: false,
+    maxAge: HASHED_ASSET_MAX_AGE_MS,
+    immutable: true,
+  });
   app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false, index: false });
   for (const area of PAGE_AREAS) {
     app.register(fastifyStatic, { root: join(PAGES_ROOT, area), prefix: `/${area}/`, decorateReply: false, setHeaders: webPagePolicy });

@@ -25,8 +25,14 @@ export interface LazyChunk extends FileSize {
   readonly name: string;
 }
 
+export interface InitialChunk extends LazyChunk {
+  /** Loaded by start-up on its own (a dynamic import it runs), not with the page's entry. */
+  readonly startup: boolean;
+}
+
 export interface BundleSizes {
-  readonly initialJs: FileSize[];
+  /** The entry with its static imports, and every chunk start-up loads with its own static imports. */
+  readonly initialJs: InitialChunk[];
   readonly initialCss: FileSize[];
   readonly lazy: LazyChunk[];
 }
@@ -37,15 +43,21 @@ function sizeOf(distDir: string, file: string): FileSize {
   return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
+function chunkName(key: string, chunk: ManifestChunk): string {
+  return chunk.src ? basename(chunk.src).replace(/\.[^.]+$/, '') : (chunk.name ?? key);
+}
+
 /**
- * What the page loads before anything runs (the entry and its static imports, their CSS) and
- * every chunk loaded later, from the manifest of the build in `distDir`.
+ * What the page loads before its main page renders (the entry and its static imports, every chunk
+ * in `startupFiles` — the script paths start-up was seen to request — with theirs, and their CSS)
+ * and every chunk loaded later, from the manifest of the build in `distDir`.
  */
-export function measureBundle(distDir: string): BundleSizes {
+export function measureBundle(distDir: string, startupFiles: readonly string[] = []): BundleSizes {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   if (entries.length === 0) throw new Error('the manifest names no entry chunk');
 
+  const withEntry = new Set<string>();
   const initial = new Set<string>();
   const visit = (key: string) => {
     if (initial.has(key) || !manifest[key]) return;
@@ -53,6 +65,9 @@ export function measureBundle(distDir: string): BundleSizes {
     for (const next of manifest[key].imports ?? []) visit(next);
   };
   entries.forEach(visit);
+  for (const key of initial) withEntry.add(key);
+  const wanted = new Set(startupFiles);
+  for (const [key, chunk] of Object.entries(manifest)) if (wanted.has(chunk.file)) visit(key);
 
   const initialCssFiles = new Set([...initial].flatMap((key) => manifest[key].css ?? []));
   const lazy: LazyChunk[] = [];
@@ -60,7 +75,7 @@ export function measureBundle(distDir: string): BundleSizes {
   for (const [key, chunk] of Object.entries(manifest)) {
     // Images and fonts have manifest entries too; only code and styles are chunks.
     if (initial.has(key) || !chunk.file.endsWith('.js')) continue;
-    const name = chunk.src ? basename(chunk.src).replace(/\.[^.]+$/, '') : (chunk.name ?? key);
+    const name = chunkName(key, chunk);
     lazy.push({ name, ...sizeOf(distDir, chunk.file) });
     for (const css of chunk.css ?? []) {
       if (initialCssFiles.has(css) || lazyCss.has(css)) continue;
@@ -69,8 +84,14 @@ export function measureBundle(distDir: string): BundleSizes {
     }
   }
   lazy.sort((a, b) => b.gzip - a.gzip);
+  const initialJs = [...initial].map((key) => ({
+    name: chunkName(key, manifest[key]),
+    startup: !withEntry.has(key),
+    ...sizeOf(distDir, manifest[key].file),
+  }));
+  initialJs.sort((a, b) => Number(a.startup) - Number(b.startup) || b.gzip - a.gzip);
   return {
-    initialJs: [...initial].map((key) => sizeOf(distDir, manifest[key].file)),
+    initialJs,
     initialCss: [...initialCssFiles].map((file) => sizeOf(distDir, file)),
     lazy,
   };

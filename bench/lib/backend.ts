@@ -6,6 +6,8 @@ import { MEMORY_DB } from '../../server/db/database';
 export interface RunningBackend {
   /** "http://127.0.0.1:<port>/" */
   readonly origin: string;
+  /** Requests for the app's hashed files (paths under "/assets/") answered so far. */
+  assetRequests(): number;
   close(): Promise<void>;
 }
 
@@ -23,7 +25,11 @@ export async function startBackend(distDir: string): Promise<RunningBackend> {
     // Failures only, and off the table's stream.
     logger: { level: 'error', stream: process.stderr },
   });
+  let assetRequests = 0;
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/assets/')) assetRequests++;
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}/`, close: () => app.close() };
+  return { origin: `http://127.0.0.1:${port}/`, assetRequests: () => assetRequests, close: () => app.close() };
 }

@@ -12,6 +12,7 @@ const MODE = 'release';
 /** Where the bench pages live inside the served directory, beside the app. */
 export const PIPELINE_PATH = 'bench-pipeline/';
 export const BARE_PATH = 'bench-bare/';
+export const BARE_REACT_PATH = 'bench-bare-react/';
 
 /** The app as `npm run build:release` makes it, with Vite's manifest, in a directory of its own. */
 export async function buildApp(distDir: string): Promise<void> {
@@ -23,22 +24,32 @@ export async function buildApp(distDir: string): Promise<void> {
   });
 }
 
+/** A bench page built from `bench/<folder>/` into `<path>` of the served directory. */
+async function buildBenchPage(distDir: string, folder: string, path: string): Promise<void> {
+  await build({
+    configFile: CONFIG_FILE,
+    mode: MODE,
+    root: join(BENCH_ROOT, folder),
+    envDir: REPO_ROOT,
+    base: `/${path}`,
+    // The app build has shown the warnings of the code both share.
+    logLevel: 'error',
+    build: { outDir: join(distDir, path), emptyOutDir: true },
+  });
+}
+
 /**
  * The request-pipeline page: its own small bundle (the app's aliases and settings) under the
  * app's directory, so one backend serves both on one origin. Built after the app, which empties
  * the directory.
  */
-export async function buildPipelinePage(distDir: string): Promise<void> {
-  await build({
-    configFile: CONFIG_FILE,
-    mode: MODE,
-    root: join(BENCH_ROOT, 'pipeline'),
-    envDir: REPO_ROOT,
-    base: `/${PIPELINE_PATH}`,
-    // The app build has shown the warnings of the code both share.
-    logLevel: 'error',
-    build: { outDir: join(distDir, PIPELINE_PATH), emptyOutDir: true },
-  });
+export function buildPipelinePage(distDir: string): Promise<void> {
+  return buildBenchPage(distDir, 'pipeline', PIPELINE_PATH);
+}
+
+/** The bare React baseline, built as the app is (release settings, React in its own chunk). */
+export function buildBareReactPage(distDir: string): Promise<void> {
+  return buildBenchPage(distDir, 'bare_react', BARE_REACT_PATH);
 }
 
 /** The baseline page needs no build: one file beside the app. */

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { ErrorWitness } from '../../e2e/error_witness';
 import { launchWithProfile } from '../lib/browser';
-import { BARE_PATH } from '../lib/build';
+import { BARE_PATH, BARE_REACT_PATH } from '../lib/build';
 
 /** The mark the main page records on its first render; the bare page records the same. */
 export const MAIN_PAGE_MARK = 'main_page_first_render';
@@ -26,7 +26,6 @@ interface ProbePage {
   benchMarks(names: readonly string[]): Record<string, number | null>;
 }
 
-
 export interface StartupPlan {
   readonly executablePath: string;
   readonly origin: string;
@@ -37,6 +36,8 @@ export interface StartupPlan {
   readonly appHasMainMark: boolean;
   /** The breakdown marks the built app records at all; the others read "n/a" without waiting. */
   readonly appMarks: readonly BreakdownMark[];
+  /** How many requests for the app's hashed files (under "/assets/") the backend has answered so far. */
+  readonly assetRequests: () => number;
 }
 
 export interface LaunchSeries {
@@ -46,11 +47,19 @@ export interface LaunchSeries {
   readonly marks: Record<BreakdownMark, (number | null)[]>;
 }
 
+/** The launches of one kind, each from its own profile. */
+export const LAUNCH_KINDS = ['first', 'second', 'third'] as const;
+export type LaunchKind = (typeof LAUNCH_KINDS)[number];
+
 export interface StartupSamples {
-  readonly first: LaunchSeries;
-  readonly second: LaunchSeries;
-  readonly bareFirst: number[];
-  readonly bareSecond: number[];
+  /** The app's launches of each kind. */
+  readonly app: Record<LaunchKind, LaunchSeries>;
+  /** Milliseconds to the bare page's render, per launch of each kind. */
+  readonly bare: Record<LaunchKind, number[]>;
+  /** The same for the bare React page. */
+  readonly bareReact: Record<LaunchKind, number[]>;
+  /** The app's script files (paths such as "assets/x.js") any launch loaded before its main page rendered. */
+  readonly startupScripts: string[];
   /** Anything a reader of the figures should know (off-origin traffic, console output). */
   readonly notes: string[];
 }
@@ -60,6 +69,8 @@ interface Launch {
   readonly marks: Record<BreakdownMark, number | null>;
   /** The API paths the launch requested, in order, until its marks were read. */
   readonly apiPaths: string[];
+  /** The script files it requested before its first render. */
+  readonly scripts: string[];
 }
 
 interface Target {
@@ -72,12 +83,14 @@ class Observed {
   readonly offOrigin = new Set<string>();
   consoleLines = 0;
 
-  watch(context: BrowserContext, origin: string, apiPaths: string[]): void {
+  watch(context: BrowserContext, origin: string, apiPaths: string[], scripts: string[]): void {
     const own = new URL(origin).origin;
     context.on('request', (request) => {
       const url = new URL(request.url());
       if (url.protocol.startsWith('http') && url.origin !== own) this.offOrigin.add(url.origin);
-      if (url.origin === own && url.pathname.startsWith('/api/')) apiPaths.push(url.pathname.slice(1));
+      if (url.origin !== own) return;
+      if (url.pathname.startsWith('/api/')) apiPaths.push(url.pathname.slice(1));
+      if (url.pathname.endsWith('.js')) scripts.push(url.pathname.slice(1));
     });
     context.on('console', () => {
       this.consoleLines++;
@@ -131,14 +144,16 @@ async function readMarks(page: Page, target: Target): Promise<Record<BreakdownMa
 async function launchOnce(plan: StartupPlan, target: Target, userDataDir: string, observed: Observed | null, keep: boolean): Promise<Launch> {
   const context = await launchWithProfile(plan.executablePath, userDataDir);
   const apiPaths: string[] = [];
+  const scripts: string[] = [];
   try {
     // The browser tests' witness: a launch whose page raised an error measures nothing worth showing.
     const witness = await ErrorWitness.attach(context);
     await context.addInitScript({ path: PROBE_FILE });
-    if (observed) observed.watch(context, plan.origin, apiPaths);
+    if (observed) observed.watch(context, plan.origin, apiPaths, scripts);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(target.url, { waitUntil: 'commit' });
     const renderMs = await waitForRender(page, target);
+    const scriptsBefore = [...scripts];
     const marks = await readMarks(page, target);
     await witness.check().catch((e: unknown) => {
       throw new Error(`${target.url}: ${e instanceof Error ? e.message : String(e)}`);
@@ -146,23 +161,29 @@ async function launchOnce(plan: StartupPlan, target: Target, userDataDir: string
     // Every launch is compared up to the same point: a kept profile's extra wait is not start-up.
     const seen = [...apiPaths];
     if (keep) await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => {});
-    return { renderMs, marks, apiPaths: seen };
+    return { renderMs, marks, apiPaths: seen, scripts: scriptsBefore };
   } finally {
     await context.close();
   }
 }
 
 /**
- * First and second launches of the app and of the bare page, interleaved so that both sides of
- * each ratio see the same moment of a noisy machine. A first launch starts from an empty
- * profile; a second launch from a copy of the profile one first launch left.
+ * First, second and third launches of the app and of both baselines, interleaved so that every
+ * side of each ratio sees the same moment of a noisy machine. A first launch starts from an empty
+ * profile, a second from a copy of the profile one first launch left, a third from a copy of the
+ * profile one second launch left (Chromium writes its code cache on the second).
  */
 export async function measureStartup(plan: StartupPlan): Promise<StartupSamples> {
   const app: Target = { url: plan.origin, allowFallback: !plan.appHasMainMark, lateMarks: plan.appMarks };
   const bare: Target = { url: `${plan.origin}${BARE_PATH}`, allowFallback: false, lateMarks: [] };
+  const bareReact: Target = { url: `${plan.origin}${BARE_REACT_PATH}`, allowFallback: false, lateMarks: [] };
+  const targets = { app, bare, bareReact };
+  type Name = keyof typeof targets;
   const observed = new Observed();
   const freshDir = (name: string) => mkdtempSync(join(plan.workDir, `${name}-`));
-  const launches = { first: [] as Launch[], second: [] as Launch[], bareFirst: [] as number[], bareSecond: [] as number[] };
+  const launches = Object.fromEntries(
+    Object.keys(targets).map((name) => [name, { first: [], second: [], third: [] }]),
+  ) as unknown as Record<Name, Record<LaunchKind, Launch[]>>;
 
   const once = async (target: Target, dir: string, keep: boolean, watch: boolean) => {
     try {
@@ -175,40 +196,56 @@ export async function measureStartup(plan: StartupPlan): Promise<StartupSamples>
   // The first browser start of a process pays for cold files; it counts for nothing.
   await once(bare, freshDir('warm-up'), false, false);
 
-  const appSeed = freshDir('app-seed');
-  const bareSeed = freshDir('bare-seed');
-  for (let i = 0; i < plan.runs; i++) {
-    launches.first.push(await once(app, i === 0 ? appSeed : freshDir('app-first'), i === 0, true));
-    launches.bareFirst.push((await once(bare, i === 0 ? bareSeed : freshDir('bare-first'), i === 0, false)).renderMs);
+  // Each kind's first launch leaves the profile the next kind copies.
+  const seeds: Record<Name, string | null> = { app: null, bare: null, bareReact: null };
+  const assetRequests: Partial<Record<LaunchKind, number>> = {};
+  for (const kind of LAUNCH_KINDS) {
+    const assetsBefore = plan.assetRequests();
+    const nextSeeds: Record<Name, string | null> = { app: null, bare: null, bareReact: null };
+    for (let i = 0; i < plan.runs; i++) {
+      for (const name of Object.keys(targets) as Name[]) {
+        const dir = freshDir(`${name}-${kind}`);
+        const from = seeds[name];
+        if (from) copyProfile(from, dir);
+        const keep = i === 0 && kind !== 'third';
+        if (keep) nextSeeds[name] = dir;
+        launches[name][kind].push(await once(targets[name], dir, keep, name === 'app'));
+      }
+    }
+    assetRequests[kind] = plan.assetRequests() - assetsBefore;
+    for (const dir of Object.values(seeds)) if (dir) rmSync(dir, { recursive: true, force: true });
+    Object.assign(seeds, nextSeeds);
   }
-  for (let i = 0; i < plan.runs; i++) {
-    const appDir = freshDir('app-second');
-    copyProfile(appSeed, appDir);
-    launches.second.push(await once(app, appDir, false, true));
-    const bareDir = freshDir('bare-second');
-    copyProfile(bareSeed, bareDir);
-    launches.bareSecond.push((await once(bare, bareDir, false, false)).renderMs);
-  }
-  rmSync(appSeed, { recursive: true, force: true });
-  rmSync(bareSeed, { recursive: true, force: true });
 
   const series = (list: Launch[]): LaunchSeries => ({
     renderMs: list.map((l) => l.renderMs),
     marks: Object.fromEntries(BREAKDOWN_MARKS.map((m) => [m, list.map((l) => l.marks[m])])) as Record<BreakdownMark, (number | null)[]>,
   });
+  const times = (name: Name) =>
+    Object.fromEntries(LAUNCH_KINDS.map((kind) => [kind, launches[name][kind].map((l) => l.renderMs)])) as Record<LaunchKind, number[]>;
+  const appLaunches = LAUNCH_KINDS.flatMap((kind) => launches.app[kind]);
+
   const notes: string[] = [];
   if (observed.offOrigin.size > 0) notes.push(`the app's start-up sent requests off its origin, to: ${[...observed.offOrigin].join(', ')}`);
-  // Shows that a second launch starts from what the first one stored (no second visitor, say).
+  // Shows that a later launch starts from what the first one stored (no second visitor, say).
   const calls = (list: Launch[]) => (list[0]?.apiPaths.length ? list[0].apiPaths.join(', ') : 'none');
-  notes.push(`API requests of the first launch: ${calls(launches.first)}; of the second launch: ${calls(launches.second)}`);
+  notes.push(
+    `API requests of the first launch: ${calls(launches.app.first)}; of the second: ${calls(launches.app.second)}; ` +
+      `of the third: ${calls(launches.app.third)}`,
+  );
+  // A file kept as immutable is not asked for again, not even to revalidate it.
+  notes.push(
+    `requests for the app's hashed files (/assets/) that reached the backend: ` +
+      LAUNCH_KINDS.map((kind) => `${assetRequests[kind] ?? 0} in the ${plan.runs} ${kind} launches`).join(', '),
+  );
   if (observed.consoleLines > 0) {
     notes.push(`the app's start-up showed ${observed.consoleLines} console message(s) in the release build (failed loads included)`);
   }
   return {
-    first: series(launches.first),
-    second: series(launches.second),
-    bareFirst: launches.bareFirst,
-    bareSecond: launches.bareSecond,
+    app: Object.fromEntries(LAUNCH_KINDS.map((kind) => [kind, series(launches.app[kind])])) as Record<LaunchKind, LaunchSeries>,
+    bare: times('bare'),
+    bareReact: times('bareReact'),
+    startupScripts: [...new Set(appLaunches.flatMap((l) => l.scripts))].sort(),
     notes,
   };
 }

@@ -1,5 +1,5 @@
 import type { IBaselibLogger } from '@/baselib/interfaces/i_baselib_logger';
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 
 /** The base library's logger: lines go to the application's logger once it is handed over, and are dropped before. */
 export class BaselibLogUtils {
@@ -12,7 +12,7 @@ export class BaselibLogUtils {
 
   /** Whether a line would be written: callers skip building costly messages otherwise. */
   static get isLoggable(): boolean {
-    return BaselibLogUtils.logger !== null && !BuildSettings.isRelease;
+    return !IS_RELEASE_BUILD && BaselibLogUtils.logger !== null;
   }
 
   static v(tag: string, message: string): void {

@@ -1,6 +1,23 @@
 import { encodeQueryComponent, isPlainMap, isScalar, valueText } from './http_query_codec';
 
 /**
+ * One request's query is wanted by the wire, the request-size metric and the log lines: each map
+ * is written once and its text reused while it holds the same names and values. The client hands
+ * the interceptors its own copy of the caller's map, so nothing changes a list or map inside it.
+ */
+const written = new WeakMap<object, { readonly entries: [string, unknown][]; readonly query: string }>();
+
+function holdsSameEntries(params: Record<string, unknown>, entries: readonly [string, unknown][]): boolean {
+  const names = Object.keys(params);
+  if (names.length !== entries.length) return false;
+  for (let i = 0; i < names.length; i++) {
+    const [name, value] = entries[i];
+    if (names[i] !== name || params[name] !== value) return false;
+  }
+  return true;
+}
+
+/**
  * Writes GET parameters so that the backend, reading the query back into a map (one key a text,
  * a repeated key a list, `name[key]` a key of its own), signs exactly what the app signed:
  * - null: `name=` (the backend reads an empty text, which signs alike);
@@ -12,9 +29,14 @@ import { encodeQueryComponent, isPlainMap, isScalar, valueText } from './http_qu
  * decoding undoes.
  */
 export function serializeGetParams(params: Record<string, unknown>): string {
+  const held = written.get(params);
+  if (held && holdsSameEntries(params, held.entries)) return held.query;
+  const entries = Object.entries(params);
   const pairs: string[] = [];
-  for (const [name, value] of Object.entries(params)) write(pairs, name, value);
-  return pairs.join('&');
+  for (const [name, value] of entries) write(pairs, name, value);
+  const query = pairs.join('&');
+  written.set(params, { entries, query });
+  return query;
 }
 
 function pair(name: string, text: string): string {

@@ -7,6 +7,20 @@
 const HEX = '0123456789ABCDEF';
 const utf8 = new TextEncoder();
 
+// Texts made only of unreserved characters encode to themselves (most parameter values).
+const UNRESERVED_ONLY = /^[A-Za-z0-9\-._~]*$/;
+// What encodeURIComponent writes differently: it leaves "!'()*" alone and writes a space as "%20"
+// (a "%" of the text itself comes out as "%25", so "%20" can only be a space).
+const RECIPE_DIFFERENCES = /[!'()*]|%20/g;
+const RECIPE_TEXT: Readonly<Record<string, string>> = {
+  '!': '%21',
+  "'": '%27',
+  '(': '%28',
+  ')': '%29',
+  '*': '%2A',
+  '%20': '+',
+};
+
 function isUnreserved(byte: number): boolean {
   return (
     (byte >= 0x41 && byte <= 0x5a) || // A-Z
@@ -19,12 +33,8 @@ function isUnreserved(byte: number): boolean {
   );
 }
 
-/**
- * Query-component encoding of the UTF-8 bytes: unreserved characters stay, a space becomes "+",
- * every other byte "%XX" in upper case. (encodeURIComponent leaves "!'()*" alone and throws on a
- * lone surrogate, so it is not used; TextEncoder writes U+FFFD for one.)
- */
-export function encodeQueryComponent(text: string): string {
+/** Byte by byte, for texts with a lone surrogate: TextEncoder writes U+FFFD for each one. */
+function encodeBytes(text: string): string {
   let out = '';
   for (const byte of utf8.encode(text)) {
     if (isUnreserved(byte)) out += String.fromCharCode(byte);
@@ -32,6 +42,23 @@ export function encodeQueryComponent(text: string): string {
     else out += `%${HEX[byte >> 4]}${HEX[byte & 0x0f]}`;
   }
   return out;
+}
+
+/**
+ * Query-component encoding of the UTF-8 bytes: unreserved characters stay, a space becomes "+",
+ * every other byte "%XX" in upper case. The platform encoder does the work and the few
+ * characters it treats differently are mended after; it throws on a lone surrogate, which
+ * takes the byte loop instead.
+ */
+export function encodeQueryComponent(text: string): string {
+  if (UNRESERVED_ONLY.test(text)) return text;
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    return encodeBytes(text);
+  }
+  return encoded.replace(RECIPE_DIFFERENCES, (found) => RECIPE_TEXT[found]);
 }
 
 /**

@@ -2,6 +2,8 @@ import { createHash, createHmac } from 'node:crypto';
 import { BuildSettings } from '@/config/build_settings';
 import { HttpSignUtils } from './http_sign_utils';
 import { serializeGetParams } from './http_params_serializer';
+import pinned from './testing/wire_table.json';
+import { WIRE_CASES } from './testing/wire_table_cases';
 
 // The derivation, written out with node:crypto so the vectors do not come from the code under test.
 const sha256 = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
@@ -88,6 +90,18 @@ describe('GET query on the wire', () => {
   });
 
   it.each([
+    ['a value replaced', (m: Record<string, unknown>) => (m.q = 'b c'), 'q=b+c&n=1'],
+    ['a name added', (m: Record<string, unknown>) => (m.z = '!'), 'q=a&n=1&z=%21'],
+    ['a name removed', (m: Record<string, unknown>) => delete m.n, 'q=a'],
+    ['the names reordered', (m: Record<string, unknown>) => (delete m.q, (m.q = 'a')), 'n=1&q=a'],
+  ])('writes a map again after %s', (_case, change, query) => {
+    const params: Record<string, unknown> = { q: 'a', n: 1 };
+    expect(serializeGetParams(params)).toBe('q=a&n=1');
+    change(params);
+    expect(serializeGetParams(params)).toBe(query);
+  });
+
+  it.each([
     ['null and lists', { k: null, one: ['v'], two: ['v', 'w'], none: [] }],
     ['maps and nested lists', { m: { y: 'x y', x: 1 }, l: [{ a: 1 }, 'z'], n: [[1, 2], [3]] }],
     ['reserved characters and UTF-8 in names and values', { 'q&x': 'a=b&c', 'é': '日本語 text', v: "*'()!~" }],
@@ -96,5 +110,21 @@ describe('GET query on the wire', () => {
     const sent = params as Record<string, unknown>;
     const rebuilt = readBack(serializeGetParams(sent));
     expect(HttpSignUtils._normalizeParams(rebuilt, true)).toBe(HttpSignUtils._normalizeParams(sent, true));
+  });
+});
+
+describe('bytes on the wire, as signed before', () => {
+  const table = pinned as Record<string, { normalized: string; sign: string; query?: string }>;
+
+  it('pins every case', () => {
+    expect(Object.keys(table).sort()).toEqual(WIRE_CASES.map((c) => c.name).sort());
+  });
+
+  it.each(WIRE_CASES.map((c) => [c.name, c] as const))('%s', (name, c) => {
+    const want = table[name];
+    expect(HttpSignUtils._normalizeParams(c.params, c.isGet)).toBe(want.normalized);
+    expect(HttpSignUtils.getSignature(c.params, c.timestamp, c.isGet)).toBe(want.sign);
+    expect(HttpSignUtils.getSignature(c.params, c.timestamp, c.isGet)).toBe(referenceSignature(want.normalized, c.timestamp));
+    if (c.isGet) expect(serializeGetParams(c.params)).toBe(want.query);
   });
 });

@@ -1,9 +1,16 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { BuildSettings } from '@/config/build_settings';
 import { compareCodeUnits, encodeQueryComponent, isPlainMap, valueText } from './http_query_codec';
+
+// One encoder for every hash input (the library's helper makes a new one and a copy per call).
+const utf8 = new TextEncoder();
+
+function utf8ToBytes(text: string): Uint8Array {
+  return utf8.encode(text);
+}
 
 function sha256Hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));

@@ -95,6 +95,7 @@ describe('AppLogUtils in the release configuration', () => {
     ReleaseManager.instance.isInitLog = true;
     for (const level of ['v', 'd', 'i', 'w', 'e'] as const) ReleaseLog[level]('T', 'after');
     expect(ReleaseLog.recentLogs).toEqual([]);
+    expect(ReleaseLog.isLoggable).toBe(false);
     for (const spy of Object.values(out)) expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { BaseLibManager } from '@/common/initialize/base_lib_manager';
 
 export type LogLevel = 'v' | 'd' | 'i' | 'w' | 'e';
@@ -25,13 +25,14 @@ const consoleOf: Record<LogLevel, (...data: unknown[]) => void> = {
 
 function write(level: LogLevel, tag: string, message: string): void {
   // The release configuration writes nothing at any level.
-  if (BuildSettings.isRelease) return;
+  if (IS_RELEASE_BUILD) return;
   ring.push({ time: Date.now(), level, tag, message });
   if (ring.length > LOG_RING_CAPACITY) ring.splice(0, ring.length - LOG_RING_CAPACITY);
   consoleOf[level](`${level.toUpperCase()}/${tag}: ${message}`);
 }
 
 function log(level: LogLevel, tag: string, message: string): void {
+  if (IS_RELEASE_BUILD) return;
   try {
     if (!BaseLibManager.instance.isInitLog) {
       void AppLogUtils._noInitPrintLog(tag, message, level);
@@ -45,6 +46,11 @@ function log(level: LogLevel, tag: string, message: string): void {
 
 /** The application's logger; the tag is the caller's class name. */
 export class AppLogUtils {
+  /** Whether a line would be written: callers skip building costly messages otherwise. */
+  static get isLoggable(): boolean {
+    return !IS_RELEASE_BUILD;
+  }
+
   static v(tag: string, message: string): void {
     log('v', tag, message);
   }

@@ -4,7 +4,7 @@ import { AppVisibilityManager } from '@/common/manager/app_visibility_manager';
 import { ServerEnvManager } from '@/common/server_env/server_env_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { ErrorToastWidget } from '@/common/widget/error_toast_widget';
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 
@@ -73,7 +73,7 @@ export class AppToastUtils {
 
   private static async debugToast(notVisibleText: string, message: string, isError: boolean): Promise<void> {
     try {
-      if (BuildSettings.isRelease) return;
+      if (IS_RELEASE_BUILD) return;
       if (!passesGates(notVisibleText, message)) return;
       if (!message || !(await ServerEnvManager.instance.isDebug)) return;
       void DialogLayer.instance.showToast(message, {

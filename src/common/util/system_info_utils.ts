@@ -76,7 +76,7 @@ export class SystemInfoUtils {
     if (SystemInfoUtils._timezone !== undefined) return SystemInfoUtils._timezone;
     try {
       const zone = await SystemLocale.getLocalTimezone();
-      AppLogUtils.i(TAG, `获取系统时区成功: ${zone.identifier},${zone.localizedName ?? ''}`);
+      if (AppLogUtils.isLoggable) AppLogUtils.i(TAG, `获取系统时区成功: ${zone.identifier},${zone.localizedName ?? ''}`);
       SystemInfoUtils._timezone = zone.identifier;
     } catch (e) {
       AppLogUtils.e(TAG, `获取系统时区失败:${String(e)}`);

@@ -26,6 +26,39 @@ export function parseLocaleTag(tag: string): PlatformLocale {
   return { languageCode, scriptCode, countryCode };
 }
 
+interface TemporalNow {
+  readonly Now?: { timeZoneId?: () => string };
+}
+
+/**
+ * The system zone's name as `Intl.DateTimeFormat` reports it. The first date format costs the
+ * time-zone set-up of the locale data (about 20 ms); Temporal answers the same name at no cost,
+ * except for the zone named "GMT", which it calls "UTC" where Intl writes "+00:00": a "UTC"
+ * answer is asked of Intl again.
+ */
+function systemTimeZoneId(): string {
+  try {
+    const id = (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.();
+    if (id && id !== 'UTC') return id;
+  } catch {
+    // Intl answers instead.
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The zone's long name in the device's language, such as "Japan Standard Time". */
+function zoneDisplayName(): string | null {
+  try {
+    return (
+      new Intl.DateTimeFormat(browserTag(), { timeZoneName: 'long' }).formatToParts(new Date()).find((p) => p.type === 'timeZoneName')
+        ?.value ?? null
+    );
+  } catch {
+    // The name is only informative.
+    return null;
+  }
+}
+
 function browserTag(): string {
   if (typeof navigator === 'undefined') return 'en-US';
   return navigator.languages?.[0] || navigator.language || 'en-US';
@@ -53,18 +86,17 @@ export class SystemLocale {
     const test = SystemLocale.testTimezone;
     if (test === 'fail') throw new PlatformException('unavailable', 'time zone unavailable');
     if (test) return test;
-    const identifier = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const identifier = systemTimeZoneId();
     if (!identifier) throw new PlatformException('unavailable', 'time zone unavailable');
-    let localizedName: string | null = null;
-    try {
-      localizedName =
-        new Intl.DateTimeFormat(browserTag(), { timeZoneName: 'long' })
-          .formatToParts(new Date())
-          .find((p) => p.type === 'timeZoneName')?.value ?? null;
-    } catch {
-      // The name is only informative.
-    }
-    return { identifier, localizedName };
+    // The name costs a date format of its own: it is made when first read.
+    let localizedName: string | null | undefined;
+    return {
+      identifier,
+      get localizedName() {
+        if (localizedName === undefined) localizedName = zoneDisplayName();
+        return localizedName;
+      },
+    };
   }
 
   static setTestLocale(locale: PlatformLocale | 'fail' | null): void {

@@ -1,4 +1,4 @@
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { NativeHost, NOT_IMPLEMENTED } from '@/platform/channel';
 
 /** The host application's environment channel, in its plug-in namespace. */
@@ -17,8 +17,8 @@ function buildFacts(): HostBuildFacts {
     // The web build stamps no release time or date.
     releaseTime: null,
     releaseDate: null,
-    buildType: BuildSettings.isRelease ? 'release' : 'debug',
-    isProguard: BuildSettings.isRelease,
+    buildType: IS_RELEASE_BUILD ? 'release' : 'debug',
+    isProguard: IS_RELEASE_BUILD,
   };
 }
 

@@ -1,11 +1,11 @@
-import { BuildSettings } from '@/config/build_settings';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 
 /**
  * Log lines of the simulated native side. They go to the console only, as a
  * native log would, and never in a release build.
  */
 export function standInLog(tag: string, message: string): void {
-  if (BuildSettings.isRelease) return;
+  if (IS_RELEASE_BUILD) return;
   try {
     console.warn(`W/${tag}: ${message}`);
   } catch {

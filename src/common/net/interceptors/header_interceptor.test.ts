@@ -1,5 +1,6 @@
 import { XApi } from '@/baselib/net/x_api';
 import { HttpSignUtils } from '@/common/net/http_sign_utils';
+import { AppLogUtils } from '@/common/util/app_log_utils';
 import { bodyOf, fakeTransport, headerOf, initXApiOnce, pointBaseUrlAt, stubAppState, TEST_BASE_URL, TEST_DEVICE_ID } from '@/common/net/testing/http_test_kit';
 import { PaymentManager } from '@/module/payment/manager/payment_manager';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
@@ -83,6 +84,18 @@ describe('the interceptor by itself', () => {
     expect(result.data).toBe('a=1');
     expect(headerOf(result, 'sign')).toBe('');
     expect(headerOf(result, 'device_id')).toBe(TEST_DEVICE_ID);
+  });
+
+  it.each([
+    ['written', true, 1],
+    ['dropped', false, 0],
+  ])('writes the query for its log line only when lines are %s', async (_case, loggable, writes) => {
+    vi.spyOn(AppLogUtils, 'isLoggable', 'get').mockReturnValue(loggable);
+    const serialize = vi.fn(() => 'a=1');
+    await new HeaderInterceptor().onRequest(
+      config({ url: 'https://cdn.elsewhere.example/x', method: 'get', params: { a: 1 }, paramsSerializer: serialize }),
+    );
+    expect(serialize).toHaveBeenCalledTimes(writes);
   });
 
   it('on a repeat keeps parameters, timestamp and signature and carries the session\'s token of now', async () => {

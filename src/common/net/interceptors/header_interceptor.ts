@@ -25,8 +25,7 @@ export class HeaderInterceptor implements XInterceptor {
 
   async onRequest(config: XRequestConfig): Promise<XRequestConfig> {
     const retryCount = intExtra(config, CURR_RETRY_COUNT_KEY, 0);
-    const address = fullUrlOf(config);
-    AppLogUtils.v(this.tag, `onRequest retryCount:${retryCount},url:${maskText(address)}`);
+    if (AppLogUtils.isLoggable) AppLogUtils.v(this.tag, `onRequest retryCount:${retryCount},url:${maskText(fullUrlOf(config))}`);
     // The session and the device identity go to our own backend only.
     if (!HttpUrls.isApiOrigin(config.url ?? '')) return config;
 
@@ -34,7 +33,7 @@ export class HeaderInterceptor implements XInterceptor {
       headersOf(config).set('access_token', LoginInfoManager.instance.accessToken ?? '');
       return config;
     }
-    if (await HttpCommonUtils.isNoNeedAddCommonParams(address)) return config;
+    if (await HttpCommonUtils.isNoNeedAddCommonParams(fullUrlOf(config))) return config;
 
     const timestamp = Date.now();
     const common = await HttpCommonUtils.getCommonParams(timestamp);

@@ -134,7 +134,7 @@ export class NetworkMonitorInterceptor implements XInterceptor {
     const url = fullUrlOf(config);
     this.stats().recordRequestStart(requestId, method, url);
     this.traces().startHttpTrace(requestId, maskText(url), method);
-    AppLogUtils.d(TAG, `Request start: ${method} ${maskText(url)}`);
+    if (AppLogUtils.isLoggable) AppLogUtils.d(TAG, `Request start: ${method} ${maskText(url)}`);
     return config;
   }
 
@@ -148,7 +148,7 @@ export class NetworkMonitorInterceptor implements XInterceptor {
       const requestSize = _calculateRequestSize(config);
       this.traces().stopHttpTrace(requestId, requestSize, responseSize, response.status);
     }
-    AppLogUtils.d(TAG, `Response success: ${response.status} ${maskText(fullUrlOf(config))}`);
+    if (AppLogUtils.isLoggable) AppLogUtils.d(TAG, `Response success: ${response.status} ${maskText(fullUrlOf(config))}`);
     return response;
   }
 
@@ -176,7 +176,7 @@ export class NetworkMonitorInterceptor implements XInterceptor {
         api_error_category: category,
       },
     });
-    AppLogUtils.e(TAG, `Request error: ${kind} ${url}`);
+    if (AppLogUtils.isLoggable) AppLogUtils.e(TAG, `Request error: ${kind} ${url}`);
   }
 
   private _processPendingReports(): void {
@@ -191,7 +191,7 @@ export class NetworkMonitorInterceptor implements XInterceptor {
             cost_time: report.costTime,
           },
         });
-        AppLogUtils.d(TAG, `已上报接口数据: ${report.apiName}, 耗时: ${report.costTime}ms`);
+        if (AppLogUtils.isLoggable) AppLogUtils.d(TAG, `已上报接口数据: ${report.apiName}, 耗时: ${report.costTime}ms`);
       }
     } catch (e) {
       AppLogUtils.e(TAG, `_processPendingReports error: ${String(e)}`);
