@@ -30,23 +30,23 @@ export function welfareTabWebViewParams(): WebViewParams {
   });
 }
 
-/** A key no earlier web page had: the identity hash of a new object. */
-const newWebViewKey = () => String(identityHash({}));
+/** A key no earlier web page had (the identity hash of a new object), with arguments for the current language. */
+const newWebView = () => ({ key: String(identityHash({})), params: welfareTabWebViewParams() });
 
 /** The welfare tab: the welfare web page, built again under a new key on every start and every language change. */
 export function MainWelfareViewTab() {
-  const [webViewKey, setWebViewKey] = useState(newWebViewKey);
+  const [webView, setWebView] = useState(newWebView);
   useEffect(() => {
     const key = EventBusUtils.instance.on(LanguageChangeEvent, () => {
       AppLogUtils.d(TAG, 'LanguageChangeEvent');
-      setWebViewKey(newWebViewKey());
+      setWebView(newWebView());
     });
     return () => EventBusUtils.instance.off(key);
   }, []);
   return (
-    <div data-testid="main-welfare-view-tab" data-web-view-key={webViewKey} style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="main-welfare-view-tab" data-web-view-key={webView.key} style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Suspense fallback={null}>
-        <WelfareHomeWebView key={webViewKey} params={welfareTabWebViewParams()} />
+        <WelfareHomeWebView key={webView.key} params={webView.params} />
       </Suspense>
     </div>
   );
