@@ -121,7 +121,7 @@ function MainMineMenuContainer() {
     return () => EventBusUtils.instance.off(key);
   }, []);
   return (
-    <div data-testid="main-mine-menu" style={{ margin: '20px 0', display: 'flex', flexWrap: 'wrap', rowGap: 20 }}>
+    <div data-testid="main-mine-menu" style={{ padding: '20px 0', display: 'flex', flexWrap: 'wrap', rowGap: 20 }}>
       {MainMineUtils.getMineMenuList(l10n).map((bean) => (
         <MainMineMenuItem key={bean.menuKey} bean={bean} />
       ))}
