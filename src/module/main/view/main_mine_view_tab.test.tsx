@@ -10,6 +10,7 @@ import { AppLocalizationsZh } from '@/common/l10n/app_localizations_zh';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { signIn, signOut } from '@/common/router/testing/router_test_kit';
 import { LoginSource } from '@/module/login/enum/login_source';
+import { AppGlobalConfigManager } from '@/module/global_config/manager/app_global_config_manager';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import type { ImageViewerParams } from '@/module/photo_view/params/image_viewer_params';
 import { LoginStatisticsUtils } from '@/module/statistics_analysis/login_statistics_utils';
@@ -170,6 +171,20 @@ describe('the profile menu', () => {
     expect(order).toEqual([...(route ? ['open'] : []), ...(code !== null ? ['event'] : [])]);
     if (code !== null) expect(recorder.onEvent).toHaveBeenCalledWith('app_main_mine_click', { properties: { click_type: code } });
     model.dispose();
+  });
+
+  it('redraws once the global configuration first arrives, and lets go of that registration under its key when disposed', () => {
+    const config = AppGlobalConfigManager.instance;
+    const add = vi.spyOn(config, 'addFirstFetchDataListener');
+    const remove = vi.spyOn(config, 'removeFirstFetchDataListener');
+    const model = new MainMineMenuViewModel();
+    const notified = vi.fn();
+    model.addListener(notified);
+    const [key, listener] = add.mock.calls[0];
+    listener();
+    expect(notified).toHaveBeenCalledOnce();
+    model.dispose();
+    expect(remove).toHaveBeenCalledWith(key);
   });
 
   it('My List opens with the profile page as its source and the watch history first', async () => {
