@@ -11,7 +11,7 @@ const pageNames = (page: Page) => page.evaluate(() => (window as unknown as { __
 async function openApp(page: Page, address = '/') {
   await page.goto(address);
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
-  await expect(top(page).getByTestId('pending-page-tab')).toHaveText('mainHomeTab');
+  await expect(top(page).getByTestId('main-view')).toHaveAttribute('data-current-tab', 'mainHomeTab');
   await page.waitForFunction(() => 'navigate' in ((window as unknown as { __plomvaraTest?: object }).__plomvaraTest ?? {}));
 }
 
@@ -53,7 +53,7 @@ test('a main-page link closes the pages above it and switches the bottom tab', a
   await expect(top(page)).toHaveAttribute('data-route-name', '/aboutPage');
   expect(await navigate(page, 'plomvara://mainPage?params={"mainTab":"mainMineTab"}')).toBe(true);
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
-  await expect(top(page).getByTestId('pending-page-tab')).toHaveText('mainMineTab');
+  await expect(top(page).getByTestId('main-view')).toHaveAttribute('data-current-tab', 'mainMineTab');
   expect(await pageNames(page)).toEqual(['/mainPage']);
 });
 

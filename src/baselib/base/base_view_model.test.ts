@@ -178,3 +178,69 @@ describe('disposal', () => {
     expect(log).toHaveBeenCalledWith('DramaListViewModel', '在调用notifyListeners()方法之前已经调用了dispose()方法');
   });
 });
+
+describe('a load more answers whether it requested a page, and the footer load reads that answer', () => {
+  type Situation = 'no more pages' | 'a request running' | 'a page that loads' | 'a page that fails';
+
+  async function arrange(situation: Situation): Promise<DramaListViewModel> {
+    const vm = new DramaListViewModel();
+    if (situation === 'no more pages') {
+      await loadFirstPage(vm, 3);
+      return vm;
+    }
+    if (situation === 'a request running') {
+      vm.hasMore = true;
+      void vm.onLoading(DETACHED_CONTEXT);
+      return vm;
+    }
+    await loadFirstPage(vm, 20);
+    return vm;
+  }
+
+  async function answer(situation: Situation, pending: Promise<unknown>): Promise<void> {
+    if (situation === 'a page that loads') await api.last.succeed(items(20, 20));
+    if (situation === 'a page that fails') await api.last.fail();
+    await pending;
+  }
+
+  it.each<[Situation, boolean, number]>([
+    ['no more pages', false, 1],
+    ['a request running', false, 1],
+    ['a page that loads', true, 2],
+    ['a page that fails', true, 2],
+  ])('onLoadMore with %s answers %s', async (situation, requested, requestCount) => {
+    vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    const vm = await arrange(situation);
+    const more = vm.onLoadMore();
+    await answer(situation, more);
+    expect(await more).toBe(requested);
+    expect(api.requests).toHaveLength(requestCount);
+  });
+
+  it.each<[Situation, string]>([
+    ['no more pages', 'noMore'],
+    // Another request of the view model held the page back: nothing loaded, so not a success.
+    ['a request running', 'failed'],
+    ['a page that loads', 'success'],
+    ['a page that fails', 'failed'],
+  ])('the footer load with %s ends %s', async (situation, result) => {
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    const vm = await arrange(situation);
+    const load = vm.onLoad();
+    await answer(situation, load);
+    expect(await load).toBe(result);
+    // The footer knows there is no more; the base's toast is for a load more asked without one.
+    expect(toast).not.toHaveBeenCalledWith('已加载完全部');
+  });
+
+  it('a failed page is no longer held against the next footer load', async () => {
+    const vm = await arrange('a page that fails');
+    const failed = vm.onLoad();
+    await api.last.fail();
+    expect(await failed).toBe('failed');
+    const next = vm.onLoad();
+    await api.last.succeed(items(20, 20));
+    expect(await next).toBe('success');
+    expect(vm.dataList).toHaveLength(40);
+  });
+});

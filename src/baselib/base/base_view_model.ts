@@ -8,6 +8,9 @@ import type { BuildContext } from './build_context';
 
 export const DEFAULT_PAGE_SIZE = 20;
 
+/** How a list footer's load ended; the footer shows it. */
+export type LoadMoreResult = 'success' | 'failed' | 'noMore';
+
 /**
  * A screen fed by one request: one object, or a paged list with first load,
  * load more and pull to refresh. `K` names the bean type of the answer.
@@ -29,6 +32,8 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
   isRefreshing = false;
   /** A load more started and not yet looked at by `isSuccess`. */
   isLoadingMore = false;
+  /** The last load more failed; `onLoad` clears it before each page. */
+  isLoadMoreFail = false;
 
   constructor() {
     super();
@@ -135,20 +140,24 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
     });
   }
 
-  onLoadMore(): Promise<void> {
+  /**
+   * Requests the next page; answers whether it did. Without more pages it only shows the toast,
+   * and while another request of this view model runs it only warns: neither requested a page.
+   */
+  async onLoadMore(): Promise<boolean> {
     BaselibLogUtils.i(this.tag, `onLoadMore:${this.hasMore}`);
     if (!this.hasMore) {
       ToastUtils.show('已加载完全部');
-      return Promise.resolve();
+      return false;
     }
     if (this.isLoading) {
       BaselibLogUtils.w(this.tag, 'onLoadMore is Loading');
-      return Promise.resolve();
+      return false;
     }
     this.isLoadingMore = true;
     this.isLoading = true;
     const token = this.registerToken();
-    return this.xApi.requestList<K>(this.getUrl(), {
+    await this.xApi.requestList<K>(this.getUrl(), {
       type: this.beanType(),
       method: this.configHttpMethod(),
       params: this.getRequestParams(),
@@ -163,6 +172,7 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
       onError: () => {
         // The page number stays: the next load more asks for the same page.
         this.isLoadMoreSuccess = false;
+        this.isLoadMoreFail = true;
         this.onHttpErrorCallback({ isLoadMoreFailCallback: true });
       },
       onComplete: () => {
@@ -171,6 +181,21 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
         this.notifyListeners();
       },
     });
+    return true;
+  }
+
+  /**
+   * The list footer's load: no more without more pages; otherwise the next page, failed when it
+   * failed or when none was requested because another request of this view model was running.
+   */
+  async onLoad(): Promise<LoadMoreResult> {
+    if (!this.hasMore) {
+      BaselibLogUtils.e(this.tag, 'onLoad no more');
+      return 'noMore';
+    }
+    this.isLoadMoreFail = false;
+    const requested = await this.onLoadMore();
+    return requested && !this.isLoadMoreFail ? 'success' : 'failed';
   }
 
   async onPullToRefresh(context: BuildContext, { isNotify = true }: { isNotify?: boolean } = {}): Promise<void> {

@@ -52,4 +52,21 @@ export abstract class AppLocalizations {
   abstract get dramaPlayBackRecommendTitle(): string;
   abstract get dramaPlayBackRecommendClose(): string;
   abstract get dramaPlayBackRecommendWatch(): string;
+  /** Bottom-bar labels, by tab. */
+  abstract get mainHomeTabLabel(): string;
+  abstract get mainVideoTabLabel(): string;
+  abstract get mainWelfareTabLabel(): string;
+  abstract get mainCollectTabLabel(): string;
+  abstract get mainMineTabLabel(): string;
+  /** The profile tab's sign-in prompt. */
+  abstract get mineNotLoggedIn(): string;
+  /** The guest header's welcome line; the application name follows it directly. */
+  abstract get mineWelcomeTo(): string;
+  /** The nickname of a user record without one. */
+  abstract get mineNickNameDefault(): string;
+  /** The profile tab's menu entries. */
+  abstract get mineMenuFavorite(): string;
+  abstract get mineMenuHobby(): string;
+  abstract get mineMenuFeedback(): string;
+  abstract get mineMenuAbout(): string;
 }

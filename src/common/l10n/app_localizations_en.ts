@@ -112,4 +112,52 @@ export class AppLocalizationsEn extends AppLocalizations {
   get dramaPlayBackRecommendWatch(): string {
     return 'Watch';
   }
+
+  get mainHomeTabLabel(): string {
+    return 'Home';
+  }
+
+  get mainVideoTabLabel(): string {
+    return 'Video';
+  }
+
+  get mainWelfareTabLabel(): string {
+    return 'Rewards';
+  }
+
+  get mainCollectTabLabel(): string {
+    return 'My List';
+  }
+
+  get mainMineTabLabel(): string {
+    return 'Profile';
+  }
+
+  get mineNotLoggedIn(): string {
+    return 'Not Logged In';
+  }
+
+  get mineWelcomeTo(): string {
+    return 'Welcome to';
+  }
+
+  get mineNickNameDefault(): string {
+    return 'NickName';
+  }
+
+  get mineMenuFavorite(): string {
+    return 'My List';
+  }
+
+  get mineMenuHobby(): string {
+    return 'Type';
+  }
+
+  get mineMenuFeedback(): string {
+    return 'Feedback';
+  }
+
+  get mineMenuAbout(): string {
+    return 'About Us';
+  }
 }

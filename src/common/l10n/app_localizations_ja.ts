@@ -112,4 +112,52 @@ export class AppLocalizationsJa extends AppLocalizations {
   get dramaPlayBackRecommendWatch(): string {
     return '視聴';
   }
+
+  get mainHomeTabLabel(): string {
+    return 'ホ一ム';
+  }
+
+  get mainVideoTabLabel(): string {
+    return 'ショート';
+  }
+
+  get mainWelfareTabLabel(): string {
+    return '報酬';
+  }
+
+  get mainCollectTabLabel(): string {
+    return 'マイリスト';
+  }
+
+  get mainMineTabLabel(): string {
+    return 'マイページ';
+  }
+
+  get mineNotLoggedIn(): string {
+    return 'ログイン';
+  }
+
+  get mineWelcomeTo(): string {
+    return 'プロムヴァラへようこそ';
+  }
+
+  get mineNickNameDefault(): string {
+    return 'NickName';
+  }
+
+  get mineMenuFavorite(): string {
+    return 'マイリスト';
+  }
+
+  get mineMenuHobby(): string {
+    return '好み';
+  }
+
+  get mineMenuFeedback(): string {
+    return 'お問い合わせ';
+  }
+
+  get mineMenuAbout(): string {
+    return '概要';
+  }
 }

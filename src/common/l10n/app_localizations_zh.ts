@@ -112,4 +112,52 @@ export class AppLocalizationsZh extends AppLocalizations {
   get dramaPlayBackRecommendWatch(): string {
     return '觀看';
   }
+
+  get mainHomeTabLabel(): string {
+    return '首頁';
+  }
+
+  get mainVideoTabLabel(): string {
+    return '影片';
+  }
+
+  get mainWelfareTabLabel(): string {
+    return '福利';
+  }
+
+  get mainCollectTabLabel(): string {
+    return '追劇';
+  }
+
+  get mainMineTabLabel(): string {
+    return '我的';
+  }
+
+  get mineNotLoggedIn(): string {
+    return '未登入';
+  }
+
+  get mineWelcomeTo(): string {
+    return '歡迎來到';
+  }
+
+  get mineNickNameDefault(): string {
+    return 'NickName';
+  }
+
+  get mineMenuFavorite(): string {
+    return '追劇';
+  }
+
+  get mineMenuHobby(): string {
+    return '看劇偏好';
+  }
+
+  get mineMenuFeedback(): string {
+    return '協助回饋';
+  }
+
+  get mineMenuAbout(): string {
+    return '關於我們';
+  }
 }

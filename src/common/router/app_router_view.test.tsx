@@ -88,8 +88,22 @@ describe('AppRouterView', () => {
     expect(layerOf('/mainPage')).toBeVisible();
   });
 
-  it('leaves the only page in place on back, so the key is not taken', async () => {
+  it('leaves the only page in place on back: the main page guard takes the key and only shows the exit toast', async () => {
+    const { toasts } = recordSideEffects();
     await startAtMainPage();
+    let taken = false;
+    act(() => void (taken = BackKeyDispatcher.instance.pressBack()));
+    expect(taken).toBe(true);
+    expect(layers()).toHaveLength(1);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
+    expect(toasts).toHaveBeenCalledWith('Tap again to exit the app');
+  });
+
+  it('leaves the only page in place on back when no guard takes the key', async () => {
+    await startAtMainPage();
+    await act(async () => void delegate.pushNamedAndRemoveUntil('/settingPage', () => false));
+    await settle(300);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/settingPage']);
     let taken = true;
     act(() => void (taken = BackKeyDispatcher.instance.pressBack()));
     expect(taken).toBe(false);

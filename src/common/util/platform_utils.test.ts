@@ -142,7 +142,10 @@ describe('CommonUtils.setScreenWakeLock', () => {
   });
 
   it('logs and reports a failure', async () => {
-    vi.spyOn(WakeLock.instance, 'toggle').mockRejectedValue(new Error('NotAllowedError'));
+    const toggle = vi.spyOn(WakeLock.instance, 'toggle').mockResolvedValue();
+    // A release switches the lock only once something held it.
+    CommonUtils.setScreenWakeLock(true);
+    toggle.mockRejectedValue(new Error('NotAllowedError'));
     const report = vi.spyOn(CommonStatisticsUtils, 'reportErrorLog').mockImplementation(() => {});
     CommonUtils.setScreenWakeLock(false);
     await vi.waitFor(() => expect(report).toHaveBeenCalledWith('设置屏幕是否保持常亮:false', 'Error: NotAllowedError'));

@@ -181,8 +181,10 @@ describe('links to the main page', () => {
   afterEach(() => EventBusUtils.instance.off(key));
 
   it.each<[string, string, boolean, number[], string[]]>([
-    ['over the drama pager, shows the mine tab', `plomvara://mainPage?params=${json({ mainTab: 'mainMineTab' })}`, true, [4], []],
-    ['the fixed push link with raw JSON', 'plomvara://mainPage?params={"mainTab":"mainWelfareTab"}', true, [2], []],
+    ['over the drama pager, shows the mine tab', `plomvara://mainPage?params=${json({ mainTab: 'mainMineTab' })}`, true, [3], []],
+    ['the collect tab', `plomvara://mainPage?params=${json({ mainTab: 'mainCollectTab' })}`, true, [2], []],
+    // The welfare tab is hidden, so no shown tab has that key.
+    ['the fixed push link with raw JSON', 'plomvara://mainPage?params={"mainTab":"mainWelfareTab"}', true, [], []],
     ['without arguments, only brings the main page forward', 'plomvara://mainPage', true, [], []],
     ['the current tab changes nothing', `plomvara://mainPage?params=${json({ mainTab: 'mainHomeTab' })}`, true, [], []],
     ['an unknown tab changes nothing', `plomvara://mainPage?params=${json({ mainTab: 'mainShopTab' })}`, true, [], []],

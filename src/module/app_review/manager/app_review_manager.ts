@@ -18,8 +18,8 @@ export class AppReviewManager {
   /** Completes at once; the tab listener is where the prompt will look at the tabs. */
   async init(): Promise<void> {
     AppLogUtils.i(TAG, 'init');
-    MainTabIndexManager.instance.addMainTabChangeListener(String(identityHash(this)), (index, tabKey) =>
-      AppLogUtils.d(TAG, `onMainTabChange index:${index},tabKey:${tabKey}`),
+    MainTabIndexManager.instance.addMainTabChangeListener(String(identityHash(this)), (index, tab) =>
+      AppLogUtils.d(TAG, `onMainTabChange index:${index},tabKey:${tab.tabKey}`),
     );
   }
 
