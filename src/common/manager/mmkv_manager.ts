@@ -2,7 +2,7 @@ import { EncodeUtils } from '@/baselib/util/encode_utils';
 import { ServerEnvManager } from '@/common/server_env/server_env_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { BuildSettings } from '@/config/build_settings';
-import { APP_DATA_DIR, joinPath } from '@/platform/device/file_system';
+import { APP_DATA_DIR, joinPath } from '@/platform/device/file_paths';
 import { MMKV, MMKVLogLevel, MMKVMode } from '@/platform/storage/mmkv';
 
 const TAG = 'MMKVManager';
