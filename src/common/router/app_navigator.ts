@@ -4,28 +4,51 @@ import { ContextHelper } from '@/common/manager/context_helper';
 import { NativeCallPlugin } from '@/common/manager/native_call_plugin';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
-import type { LoginSource } from '@/module/login/enum/login_source';
-import type { FaqInfoBean } from '@/module/feedback/bean/faq_info_bean';
-import type { MyVipParams } from '@/module/my_vip/params/my_vip_params';
-import type { ImageViewerParams } from '@/module/photo_view/params/image_viewer_params';
-import type { RechargeShopParams } from '@/module/recharge_shop/params/recharge_shop_params';
 import { StatisticsSdkManager } from '@/module/statistics_analysis/statistics_sdk_manager';
-import type { DramaDetailParams } from '@/module/video_drama/video_drama_detail/params/drama_detail_params';
-import type { VideoDramaDetailListParams } from '@/module/video_drama/video_drama_detail_list/params/video_drama_detail_list_params';
-import type { VideoDramaFavoriteHistoryEditParams } from '@/module/video_drama/video_drama_favorite_history/params/video_drama_favorite_history_edit_params';
-import type { VideoDramaFavoriteParams } from '@/module/video_drama/video_drama_favorite_history/params/video_drama_favorite_params';
-import type { VideoDramaVipDiscountParams } from '@/module/video_drama/video_drama_vip_discount/params/video_drama_vip_discount_params';
 import { SystemNavigator } from '@/platform/ui/system_navigator';
-import type { AppNavigatorOpeners } from './app_navigator_openers';
+import type { AppNavigatorOpenerName, AppNavigatorOpeners } from './app_navigator_openers';
 import { Routes } from './auto_generator/routes';
 import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
 import type { FFPage } from './ff_page';
 import { NavigatorBase } from './mixin/navigator_base';
-import type { WebPageOptions } from './mixin/web_navigator_mixin';
 
 const TAG = 'AppNavigator';
 
 const isMainPage = (page: FFPage) => page.name === Routes.mainPage;
+
+/** The openers `AppNavigator` forwards, each with the opener's own signature. */
+const OPENER_NAMES = [
+  'toAboutPage',
+  'toSettingPage',
+  'toFeedbackPage',
+  'toFaqDetailPage',
+  'toPersonalInfoEditPage',
+  'toAccountSecurityPage',
+  'toAccountDeleteStep1Page',
+  'toAccountDeleteStep2Page',
+  'toWebPage',
+  'toPrivacyPolicyPage',
+  'toUserProtocolPage',
+  'toSimpleWebPage',
+  'toLoginPage',
+  'openServiceSendEmail',
+  'toDramaPlayPage',
+  'toDramaDetailPage',
+  'toDramaFavoriteHistoryPage',
+  'toDramaFavoriteHistoryEditPage',
+  'toMyVipPage',
+  'toVideoDramaVipDiscountPage',
+  'toRechargeShopPage',
+  'toWalletConsumptionRecordPage',
+  'toWalletRewardRecordPage',
+  'toWalletRechargeRecordPage',
+  'toDebugPage',
+  'toUserHobbyCollectStep1Page',
+  'toImageViewerPage',
+] as const satisfies readonly AppNavigatorOpenerName[];
+
+type OpenerName = (typeof OPENER_NAMES)[number];
+type Opener<K extends OpenerName> = (...args: Parameters<AppNavigatorOpeners[K]>) => unknown;
 
 let openers: AppNavigatorOpeners | null = null;
 let openersLoading: Promise<AppNavigatorOpeners> | null = null;
@@ -45,141 +68,30 @@ export function loadNavigatorOpeners(): Promise<AppNavigatorOpeners> {
   return openersLoading;
 }
 
+/** Runs the opener now when the openers are loaded, else once they are; a failed load opens nothing. */
+function forward<K extends OpenerName>(name: K): Opener<K> {
+  return (...args) => {
+    const run = (o: AppNavigatorOpeners) => (o[name] as (...a: typeof args) => unknown)(...args);
+    if (openers) return run(openers);
+    return loadNavigatorOpeners().then(run, (e: unknown) => AppLogUtils.e(TAG, `${name} load error:${String(e)}`));
+  };
+}
+
+// The class takes each opener's signature from the openers themselves.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppNavigator extends Pick<AppNavigatorOpeners, OpenerName> {}
+
 /**
  * The one way to open and close pages: the main-page operations, the top-page query and the
  * application exit here, and a typed opener per page, which forwards to the openers loaded on
  * first use. All navigation state lives in the router delegate.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppNavigator extends NavigatorBase {
   private static _instance: AppNavigator | undefined;
 
   static get instance(): AppNavigator {
     return (AppNavigator._instance ??= new AppNavigator());
-  }
-
-  /** Runs the opener now when loaded, else once loaded; a failed load opens nothing. */
-  private open<T>(name: string, run: (openers: AppNavigatorOpeners) => Promise<T>): Promise<T | undefined> {
-    if (openers) return run(openers);
-    return loadNavigatorOpeners().then(run, (e: unknown) => {
-      AppLogUtils.e(TAG, `${name} load error:${String(e)}`);
-      return undefined;
-    });
-  }
-
-  toAboutPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toAboutPage', (o) => o.toAboutPage(context));
-  }
-
-  toSettingPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toSettingPage', (o) => o.toSettingPage(context));
-  }
-
-  toFeedbackPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toFeedbackPage', (o) => o.toFeedbackPage(context));
-  }
-
-  toFaqDetailPage(context: BuildContext | null, faqInfoBean: FaqInfoBean): Promise<unknown> {
-    return this.open('toFaqDetailPage', (o) => o.toFaqDetailPage(context, faqInfoBean));
-  }
-
-  /** A login-only route. */
-  toPersonalInfoEditPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toPersonalInfoEditPage', (o) => o.toPersonalInfoEditPage(context));
-  }
-
-  /** A login-only route. */
-  toAccountSecurityPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toAccountSecurityPage', (o) => o.toAccountSecurityPage(context));
-  }
-
-  /** A login-only route. */
-  toAccountDeleteStep1Page(context: BuildContext | null): Promise<unknown> {
-    return this.open('toAccountDeleteStep1Page', (o) => o.toAccountDeleteStep1Page(context));
-  }
-
-  toAccountDeleteStep2Page(context: BuildContext | null): Promise<unknown> {
-    return this.open('toAccountDeleteStep2Page', (o) => o.toAccountDeleteStep2Page(context));
-  }
-
-  /** Opens the address in the web page; a transparent page when it asks for one or its background is see-through. */
-  toWebPage(context: BuildContext | null, url: string, options: WebPageOptions = {}): Promise<unknown> {
-    return this.open('toWebPage', (o) => o.toWebPage(context, url, options));
-  }
-
-  toPrivacyPolicyPage(context: BuildContext | null, options: { useSimpleWebPage?: boolean } = {}): Promise<unknown> {
-    return this.open('toPrivacyPolicyPage', (o) => o.toPrivacyPolicyPage(context, options));
-  }
-
-  toUserProtocolPage(context: BuildContext | null, options: { useSimpleWebPage?: boolean } = {}): Promise<unknown> {
-    return this.open('toUserProtocolPage', (o) => o.toUserProtocolPage(context, options));
-  }
-
-  toSimpleWebPage(context: BuildContext | null, url: string, title: string): Promise<unknown> {
-    return this.open('toSimpleWebPage', (o) => o.toSimpleWebPage(context, url, title));
-  }
-
-  /** Opens the sign-in page and records where it was opened from. */
-  toLoginPage(context: BuildContext | null, source: LoginSource): Promise<unknown> {
-    return this.open('toLoginPage', (o) => o.toLoginPage(context, source));
-  }
-
-  /** Opens the mail application on the support address; without one, the address goes to the clipboard. */
-  async openServiceSendEmail(context: BuildContext | null): Promise<void> {
-    await this.open('openServiceSendEmail', (o) => o.openServiceSendEmail(context));
-  }
-
-  toDramaPlayPage(context: BuildContext | null, params: VideoDramaDetailListParams): Promise<unknown> {
-    return this.open('toDramaPlayPage', (o) => o.toDramaPlayPage(context, params));
-  }
-
-  toDramaDetailPage(context: BuildContext | null, params: DramaDetailParams): Promise<unknown> {
-    return this.open('toDramaDetailPage', (o) => o.toDramaDetailPage(context, params));
-  }
-
-  toDramaFavoriteHistoryPage(context: BuildContext | null, params: VideoDramaFavoriteParams): Promise<unknown> {
-    return this.open('toDramaFavoriteHistoryPage', (o) => o.toDramaFavoriteHistoryPage(context, params));
-  }
-
-  /** A transparent route; completes when the edit page is closed. */
-  toDramaFavoriteHistoryEditPage(context: BuildContext | null, params: VideoDramaFavoriteHistoryEditParams): Promise<unknown> {
-    return this.open('toDramaFavoriteHistoryEditPage', (o) => o.toDramaFavoriteHistoryEditPage(context, params));
-  }
-
-  toMyVipPage(context: BuildContext | null, params: MyVipParams): Promise<unknown> {
-    return this.open('toMyVipPage', (o) => o.toMyVipPage(context, params));
-  }
-
-  toVideoDramaVipDiscountPage(context: BuildContext | null, params: VideoDramaVipDiscountParams): Promise<unknown> {
-    return this.open('toVideoDramaVipDiscountPage', (o) => o.toVideoDramaVipDiscountPage(context, params));
-  }
-
-  toRechargeShopPage(context: BuildContext | null, params: RechargeShopParams): Promise<unknown> {
-    return this.open('toRechargeShopPage', (o) => o.toRechargeShopPage(context, params));
-  }
-
-  toWalletConsumptionRecordPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toWalletConsumptionRecordPage', (o) => o.toWalletConsumptionRecordPage(context));
-  }
-
-  toWalletRewardRecordPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toWalletRewardRecordPage', (o) => o.toWalletRewardRecordPage(context));
-  }
-
-  toWalletRechargeRecordPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toWalletRechargeRecordPage', (o) => o.toWalletRechargeRecordPage(context));
-  }
-
-  toDebugPage(context: BuildContext | null): Promise<unknown> {
-    return this.open('toDebugPage', (o) => o.toDebugPage(context));
-  }
-
-  toUserHobbyCollectStep1Page(context: BuildContext | null): void {
-    void this.open('toUserHobbyCollectStep1Page', async (o) => o.toUserHobbyCollectStep1Page(context));
-  }
-
-  /** Drops the pictures without an address (in the caller's list too); with none left nothing opens. */
-  toImageViewerPage(context: BuildContext | null, params: ImageViewerParams): Promise<unknown> {
-    return this.open('toImageViewerPage', (o) => o.toImageViewerPage(context, params));
   }
 
   /**
@@ -262,5 +174,7 @@ export class AppNavigator extends NavigatorBase {
     NativeCallPlugin.exitApp();
   }
 }
+
+for (const name of OPENER_NAMES) Object.defineProperty(AppNavigator.prototype, name, { value: forward(name), writable: true, configurable: true });
 
 export const appNavigator = AppNavigator.instance;

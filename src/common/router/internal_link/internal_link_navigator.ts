@@ -19,6 +19,18 @@ export class InternalLinkNavigator {
 
   private engine: Promise<InternalLinkNavigatorImpl> | null = null;
 
+  /** Loads the checks and the route lookup ahead of a link; rejects when they cannot load. */
+  preload(): Promise<InternalLinkNavigatorImpl> {
+    this.engine ??= import('./internal_link_navigator_impl').then(
+      (m) => new m.InternalLinkNavigatorImpl(),
+      (e: unknown) => {
+        this.engine = null;
+        throw e;
+      },
+    );
+    return this.engine;
+  }
+
   /**
    * True when the link opened a page, switched the main tab, or was refused
    * with a toast for its route; false when the account is banned or the link
@@ -27,9 +39,8 @@ export class InternalLinkNavigator {
   async navigate(context: BuildContext | null, link: string): Promise<boolean> {
     let engine: InternalLinkNavigatorImpl;
     try {
-      engine = await (this.engine ??= import('./internal_link_navigator_impl').then((m) => new m.InternalLinkNavigatorImpl()));
+      engine = await this.preload();
     } catch (e) {
-      this.engine = null;
       AppLogUtils.e(TAG, `navigate load error:${String(e)}, link:${link}`);
       AppToastUtils.show(StringsResUtils.internalLinkNavigateFail);
       return false;
