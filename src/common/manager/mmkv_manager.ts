@@ -2,7 +2,7 @@ import { EncodeUtils } from '@/baselib/util/encode_utils';
 import { ServerEnvManager } from '@/common/server_env/server_env_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { BuildSettings } from '@/config/build_settings';
-import { APP_DATA_DIR, joinPath } from '@/platform/device/file_system';
+import { APP_DATA_DIR, joinPath } from '@/platform/device/file_paths';
 import { MMKV, MMKVLogLevel, MMKVMode } from '@/platform/storage/mmkv';
 
 const TAG = 'MMKVManager';
@@ -46,15 +46,16 @@ export class MMKVManager {
       void AppLogUtils._noInitPrintLog(TAG, `mmkv rootDir:${rootDir},cost:${Date.now() - start}ms`);
       const cryptKey = deriveCryptKey(this.keyMaterial);
       const id = await this.storeId();
-      this._mmkv = MMKV.open(id, { mode: MMKVMode.singleProcess, cryptKey });
+      this._mmkv = await MMKV.open(id, { mode: MMKVMode.singleProcess, cryptKey });
       AppLogUtils.d(TAG, `MMKV init finish,cost = ${Date.now() - start}ms`);
     } catch (e) {
       AppLogUtils.e(TAG, `mmkv init error:${String(e)}`);
     }
   }
 
+  /** True once the value is stored; writes land in call order. */
   async setString(key: string, value: string): Promise<boolean> {
-    return this.guard(false, (mmkv) => mmkv.encodeString(key, value));
+    return this.guardAsync(false, (mmkv) => mmkv.encodeString(key, value));
   }
 
   async getString(key: string): Promise<string | null> {
@@ -81,7 +82,7 @@ export class MMKVManager {
   }
 
   async setInt(key: string, value: number): Promise<boolean> {
-    return this.guard(false, (mmkv) => mmkv.encodeInt(key, value));
+    return this.guardAsync(false, (mmkv) => mmkv.encodeInt(key, value));
   }
 
   /** 0 when absent. */
@@ -90,7 +91,7 @@ export class MMKVManager {
   }
 
   async setBool(key: string, value: boolean): Promise<boolean> {
-    return this.guard(false, (mmkv) => mmkv.encodeBool(key, value));
+    return this.guardAsync(false, (mmkv) => mmkv.encodeBool(key, value));
   }
 
   async getBool(key: string, defaultValue: boolean): Promise<boolean> {
@@ -102,7 +103,7 @@ export class MMKVManager {
   }
 
   async removeValue(key: string): Promise<void> {
-    this.guard(undefined, (mmkv) => mmkv.removeValue(key));
+    return this.guardAsync(undefined, (mmkv) => mmkv.removeValue(key));
   }
 
   private guard<T>(fallback: T, operation: (mmkv: MMKV) => T): T {
@@ -110,6 +111,16 @@ export class MMKVManager {
     if (!mmkv) return fallback;
     try {
       return operation(mmkv);
+    } catch {
+      return fallback;
+    }
+  }
+
+  private async guardAsync<T>(fallback: T, operation: (mmkv: MMKV) => Promise<T>): Promise<T> {
+    const mmkv = this._mmkv;
+    if (!mmkv) return fallback;
+    try {
+      return await operation(mmkv);
     } catch {
       return fallback;
     }

@@ -8,7 +8,6 @@ import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { SearchResultResp } from '@/module/search/bean/search_result_resp';
 import { CommonStatisticsUtils } from '@/module/statistics_analysis/common_statistics_utils';
-import { AUtils } from './a_utils';
 import { BeanFactory } from './bean_factory';
 
 const TAG = 'HttpJsonUtils';
@@ -105,6 +104,8 @@ export class HttpJsonUtils {
 
   private static async _decrypt(text: string): Promise<JsonMap | null> {
     const deviceId = await DeviceIdentifierManager.instance.getDeviceId();
+    // The cipher is loaded with the first encrypted reply; start-up receives none.
+    const { AUtils } = await import('./a_utils');
     const decoded: unknown = JSON.parse(AUtils.decryptText(deviceId, text));
     if (decoded !== null && !isJsonMap(decoded)) throw new JsonReadError('decrypted data is not an object');
     return decoded;

@@ -4,65 +4,94 @@ import { ContextHelper } from '@/common/manager/context_helper';
 import { NativeCallPlugin } from '@/common/manager/native_call_plugin';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
-import type { ImageViewerParams } from '@/module/photo_view/params/image_viewer_params';
 import { StatisticsSdkManager } from '@/module/statistics_analysis/statistics_sdk_manager';
 import { SystemNavigator } from '@/platform/ui/system_navigator';
+import type { AppNavigatorOpenerName, AppNavigatorOpeners } from './app_navigator_openers';
 import { Routes } from './auto_generator/routes';
 import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
 import type { FFPage } from './ff_page';
-import { AccountSecurityNavigatorMixin } from './mixin/account_security_navigator_mixin';
-import { LoginNavigatorMixin } from './mixin/login_navigator_mixin';
 import { NavigatorBase } from './mixin/navigator_base';
-import { SettingNavigatorMixin } from './mixin/setting_navigator_mixin';
-import { ThirdAppNavigatorMixin } from './mixin/third_app_navigator_mixin';
-import { UserNavigatorMixin } from './mixin/user_navigator_mixin';
-import { VideoDramaNavigatorMixin } from './mixin/video_drama_navigator_mixin';
-import { WebNavigatorMixin } from './mixin/web_navigator_mixin';
-import { WelfareNavigatorMixin } from './mixin/welfare_navigator_mixin';
 
 const TAG = 'AppNavigator';
 
 const isMainPage = (page: FFPage) => page.name === Routes.mainPage;
 
-const AppNavigatorBase = UserNavigatorMixin(
-  WelfareNavigatorMixin(
-    VideoDramaNavigatorMixin(
-      ThirdAppNavigatorMixin(LoginNavigatorMixin(WebNavigatorMixin(AccountSecurityNavigatorMixin(SettingNavigatorMixin(NavigatorBase))))),
-    ),
-  ),
-);
+/** The openers `AppNavigator` forwards, each with the opener's own signature. */
+const OPENER_NAMES = [
+  'toAboutPage',
+  'toSettingPage',
+  'toFeedbackPage',
+  'toFaqDetailPage',
+  'toPersonalInfoEditPage',
+  'toAccountSecurityPage',
+  'toAccountDeleteStep1Page',
+  'toAccountDeleteStep2Page',
+  'toWebPage',
+  'toPrivacyPolicyPage',
+  'toUserProtocolPage',
+  'toSimpleWebPage',
+  'toLoginPage',
+  'openServiceSendEmail',
+  'toDramaPlayPage',
+  'toDramaDetailPage',
+  'toDramaFavoriteHistoryPage',
+  'toDramaFavoriteHistoryEditPage',
+  'toMyVipPage',
+  'toVideoDramaVipDiscountPage',
+  'toRechargeShopPage',
+  'toWalletConsumptionRecordPage',
+  'toWalletRewardRecordPage',
+  'toWalletRechargeRecordPage',
+  'toDebugPage',
+  'toUserHobbyCollectStep1Page',
+  'toImageViewerPage',
+] as const satisfies readonly AppNavigatorOpenerName[];
+
+type OpenerName = (typeof OPENER_NAMES)[number];
+type Opener<K extends OpenerName> = (...args: Parameters<AppNavigatorOpeners[K]>) => unknown;
+
+let openers: AppNavigatorOpeners | null = null;
+let openersLoading: Promise<AppNavigatorOpeners> | null = null;
 
 /**
- * The one way to open and close pages: a typed opener per page (grouped by
- * area in the mixins), the main-page operations, the top-page query and the
- * application exit. All navigation state lives in the router delegate.
+ * Loads the page openers, which start-up never calls. Once they are loaded an opener runs at
+ * once, as it did before; a failed load is tried again by the next opener.
  */
-export class AppNavigator extends AppNavigatorBase {
+export function loadNavigatorOpeners(): Promise<AppNavigatorOpeners> {
+  openersLoading ??= import('./app_navigator_openers').then(
+    (m) => (openers ??= new m.AppNavigatorOpeners()),
+    (e: unknown) => {
+      openersLoading = null;
+      throw e;
+    },
+  );
+  return openersLoading;
+}
+
+/** Runs the opener now when the openers are loaded, else once they are; a failed load opens nothing. */
+function forward<K extends OpenerName>(name: K): Opener<K> {
+  return (...args) => {
+    const run = (o: AppNavigatorOpeners) => (o[name] as (...a: typeof args) => unknown)(...args);
+    if (openers) return run(openers);
+    return loadNavigatorOpeners().then(run, (e: unknown) => AppLogUtils.e(TAG, `${name} load error:${String(e)}`));
+  };
+}
+
+// The class takes each opener's signature from the openers themselves.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppNavigator extends Pick<AppNavigatorOpeners, OpenerName> {}
+
+/**
+ * The one way to open and close pages: the main-page operations, the top-page query and the
+ * application exit here, and a typed opener per page, which forwards to the openers loaded on
+ * first use. All navigation state lives in the router delegate.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppNavigator extends NavigatorBase {
   private static _instance: AppNavigator | undefined;
 
   static get instance(): AppNavigator {
     return (AppNavigator._instance ??= new AppNavigator());
-  }
-
-  toDebugPage(context: BuildContext | null): Promise<unknown> {
-    return this.pushRoute(context, Routes.debugPage);
-  }
-
-  toUserHobbyCollectStep1Page(context: BuildContext | null): void {
-    void this.pushRoute(context, Routes.userHobbyCollectStep1Page);
-  }
-
-  /** Drops the pictures without an address (in the caller's list too); with none left nothing opens. */
-  toImageViewerPage(context: BuildContext | null, params: ImageViewerParams): Promise<unknown> {
-    const images = params.images;
-    for (let i = images.length - 1; i >= 0; i--) {
-      if (!images[i].url) images.splice(i, 1);
-    }
-    if (images.length === 0) {
-      AppLogUtils.e(TAG, 'toImageViewerPage imageUrls is empty');
-      return Promise.resolve(undefined);
-    }
-    return this.pushRoute(context, Routes.imageViewerPage.toString(), Routes.imageViewerPage.d({ params }));
   }
 
   /**
@@ -145,5 +174,7 @@ export class AppNavigator extends AppNavigatorBase {
     NativeCallPlugin.exitApp();
   }
 }
+
+for (const name of OPENER_NAMES) Object.defineProperty(AppNavigator.prototype, name, { value: forward(name), writable: true, configurable: true });
 
 export const appNavigator = AppNavigator.instance;

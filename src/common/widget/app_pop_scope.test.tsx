@@ -112,6 +112,8 @@ describe('pops made by code', () => {
 
   beforeEach(async () => {
     recordSideEffects();
+    // The link navigator loads on first use, which fake timers cannot wait for.
+    await InternalLinkNavigator.instance.preload();
     // No start-up chain runs here: the splash page moves on to the main page at once.
     vi.spyOn(SplashViewModel.prototype, 'onHandleLogic').mockResolvedValue(true);
     delegate = new CustomFFRouterDelegate([]);

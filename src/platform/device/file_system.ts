@@ -1,4 +1,8 @@
 import { PlatformException } from '@/platform/channel';
+import { normalizePath as normalize, TEMPORARY_DIR } from './file_paths';
+
+// Paths need no file store: start-up takes them from their own small module.
+export { APP_DATA_DIR, TEMPORARY_DIR, joinPath } from './file_paths';
 
 export type FileSystemEntityType = 'file' | 'directory' | 'link';
 
@@ -11,19 +15,6 @@ interface Node {
   type: FileSystemEntityType;
   /** Bytes of a file. */
   length: number;
-}
-
-/** The application's private folders, as the platform would name them. */
-export const APP_DATA_DIR = '/data/user/0/com.vexlo.android.wendrix';
-export const TEMPORARY_DIR = `${APP_DATA_DIR}/cache`;
-
-export function joinPath(...parts: string[]): string {
-  return normalize(parts.join('/'));
-}
-
-function normalize(path: string): string {
-  const segments = path.split('/').filter((s) => s !== '' && s !== '.');
-  return `/${segments.join('/')}`;
 }
 
 function parentOf(path: string): string {

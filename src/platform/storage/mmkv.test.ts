@@ -1,11 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deriveCryptKey } from '@/common/manager/mmkv_manager';
 import { MMKV, MMKV_PREFIX } from './mmkv';
+import { jsMMKVCipher } from './testing/js_mmkv_cipher';
+import fixtureJson from './testing/mmkv_entries_fixture.json';
 
+interface Fixture {
+  keyMaterial: string;
+  cryptKey: string;
+  id: string;
+  /** Key to the stored text, as the store wrote it with the JavaScript cipher. */
+  entries: Record<string, string>;
+  expected: Record<string, { t: 's' | 'i' | 'b'; v: string | number | boolean }>;
+}
+
+const fixture = fixtureJson as Fixture;
 const KEY = 'a1b2c3d4e5f6';
 
 function entriesOf(id: string): string[] {
   return Object.keys(localStorage).filter((k) => k.startsWith(`${MMKV_PREFIX}${id}/`));
 }
+
+/** The fixture's keys as `store` reads them; a missing entry reads as a value no fixture entry has. */
+function readExpected(store: MMKV): Fixture['expected'] {
+  return Object.fromEntries(
+    Object.entries(fixture.expected).map(([key, { t, v }]) => {
+      if (t === 's') return [key, { t, v: store.decodeString(key) }];
+      if (t === 'i') return [key, { t, v: store.decodeInt(key, -1) }];
+      return [key, { t, v: store.decodeBool(key, !v) }];
+    }),
+  );
+}
+
+// These tests are about the WebCrypto form itself.
+beforeEach(() => {
+  MMKV.useCipherForTest(null);
+});
 
 describe('MMKV stand-in', () => {
   beforeEach(() => {
@@ -16,23 +45,23 @@ describe('MMKV stand-in', () => {
     MMKV.resetForTest();
   });
 
-  it('refuses to open before initialize', () => {
+  it('refuses to open before initialize', async () => {
     MMKV.resetForTest();
-    expect(() => MMKV.open('releaseServer', { cryptKey: KEY })).toThrow();
+    await expect(MMKV.open('releaseServer', { cryptKey: KEY })).rejects.toThrow();
   });
 
-  it('keeps the last of several writes to one key across a reopen, for every type', () => {
-    const store = MMKV.open('releaseServer', { cryptKey: KEY });
-    store.encodeString('token', 'first');
-    store.encodeInt('count', 1);
-    store.encodeString('token', 'second');
-    store.encodeBool('flag', true);
-    store.encodeInt('count', 2 ** 40);
-    store.encodeString('token', 'third');
-    store.removeValue('flag');
+  it('keeps the last of several writes to one key across a reopen, for every type', async () => {
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('token', 'first');
+    await store.encodeInt('count', 1);
+    await store.encodeString('token', 'second');
+    await store.encodeBool('flag', true);
+    await store.encodeInt('count', 2 ** 40);
+    await store.encodeString('token', 'third');
+    await store.removeValue('flag');
     store.close();
 
-    const reopened = MMKV.open('releaseServer', { cryptKey: KEY });
+    const reopened = await MMKV.open('releaseServer', { cryptKey: KEY });
     expect(reopened).not.toBe(store);
     expect(reopened.decodeString('token')).toBe('third');
     expect(reopened.decodeInt('count')).toBe(2 ** 40);
@@ -40,30 +69,30 @@ describe('MMKV stand-in', () => {
     expect(reopened.containsKey('flag')).toBe(false);
   });
 
-  it('persists values only in encrypted form', () => {
-    const store = MMKV.open('releaseServer', { cryptKey: KEY });
-    store.encodeString('access_token_key', 'secret-token-value');
+  it('persists values only in encrypted form', async () => {
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('access_token_key', 'secret-token-value');
     const raw = entriesOf('releaseServer').map((k) => localStorage.getItem(k) ?? '');
     expect(raw).toHaveLength(1);
     expect(raw[0]).not.toContain('secret-token-value');
     expect(atob(raw[0])).not.toContain('secret-token-value');
   });
 
-  it('keeps each store id apart', () => {
-    MMKV.open('releaseServer', { cryptKey: KEY }).encodeString('k', 'release');
-    MMKV.open('testServer', { cryptKey: KEY }).encodeString('k', 'test');
+  it('keeps each store id apart', async () => {
+    await (await MMKV.open('releaseServer', { cryptKey: KEY })).encodeString('k', 'release');
+    await (await MMKV.open('testServer', { cryptKey: KEY })).encodeString('k', 'test');
     MMKV.resetForTest();
     MMKV.initialize('/docs/mmkv');
-    expect(MMKV.open('releaseServer', { cryptKey: KEY }).decodeString('k')).toBe('release');
-    expect(MMKV.open('testServer', { cryptKey: KEY }).decodeString('k')).toBe('test');
-    expect(MMKV.open('devServer', { cryptKey: KEY }).decodeString('k')).toBeNull();
+    expect((await MMKV.open('releaseServer', { cryptKey: KEY })).decodeString('k')).toBe('release');
+    expect((await MMKV.open('testServer', { cryptKey: KEY })).decodeString('k')).toBe('test');
+    expect((await MMKV.open('devServer', { cryptKey: KEY })).decodeString('k')).toBeNull();
   });
 
-  it('reads a damaged entry as absent, logs it, and keeps the others', () => {
+  it('reads a damaged entry as absent, logs it, and keeps the others', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = MMKV.open('releaseServer', { cryptKey: KEY });
-    store.encodeString('good', 'kept');
-    store.encodeString('bad', 'lost');
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('good', 'kept');
+    await store.encodeString('bad', 'lost');
     store.close();
     const name = `${MMKV_PREFIX}releaseServer/bad`;
     const sealed = localStorage.getItem(name) ?? '';
@@ -71,7 +100,7 @@ describe('MMKV stand-in', () => {
     const i = 30;
     localStorage.setItem(name, sealed.slice(0, i) + (sealed[i] === 'A' ? 'B' : 'A') + sealed.slice(i + 1));
 
-    const reopened = MMKV.open('releaseServer', { cryptKey: KEY });
+    const reopened = await MMKV.open('releaseServer', { cryptKey: KEY });
     expect(reopened.decodeString('bad')).toBeNull();
     expect(reopened.decodeString('good')).toBe('kept');
     expect(warn.mock.calls.some(([line]) => String(line).includes('bad'))).toBe(true);
@@ -80,48 +109,139 @@ describe('MMKV stand-in', () => {
   it.each([
     ['text that is no Base64', '%%%'],
     ['an entry moved from another key', null],
-  ])('reads %s as absent', (_label, replacement) => {
+  ])('reads %s as absent', async (_label, replacement) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = MMKV.open('releaseServer', { cryptKey: KEY });
-    store.encodeString('one', '1');
-    store.encodeString('two', '2');
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('one', '1');
+    await store.encodeString('two', '2');
     store.close();
     const moved = localStorage.getItem(`${MMKV_PREFIX}releaseServer/one`) ?? '';
     localStorage.setItem(`${MMKV_PREFIX}releaseServer/two`, replacement ?? moved);
-    expect(MMKV.open('releaseServer', { cryptKey: KEY }).decodeString('two')).toBeNull();
+    expect((await MMKV.open('releaseServer', { cryptKey: KEY })).decodeString('two')).toBeNull();
   });
 
-  it('cannot read a store with another crypt key', () => {
+  it('cannot read a store with another crypt key', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    MMKV.open('releaseServer', { cryptKey: KEY }).encodeString('k', 'v');
+    await (await MMKV.open('releaseServer', { cryptKey: KEY })).encodeString('k', 'v');
     MMKV.resetForTest();
     MMKV.initialize('/docs/mmkv');
-    expect(MMKV.open('releaseServer', { cryptKey: 'ffffffffffff' }).decodeString('k')).toBeNull();
+    expect((await MMKV.open('releaseServer', { cryptKey: 'ffffffffffff' })).decodeString('k')).toBeNull();
   });
 
-  it('answers the default for an absent key and for a value of another type', () => {
-    const store = MMKV.open('releaseServer', { cryptKey: KEY });
-    store.encodeString('text', 'x');
+  it('answers the default for an absent key and for a value of another type', async () => {
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('text', 'x');
     expect(store.decodeInt('text')).toBe(0);
     expect(store.decodeBool('text', true)).toBe(true);
     expect(store.decodeString('never')).toBeNull();
-    expect(() => store.removeValue('never')).not.toThrow();
+    await expect(store.removeValue('never')).resolves.toBeUndefined();
   });
 
-  it('does not apply a write it could not keep', () => {
+  it('does not apply a write it could not keep', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = MMKV.open('releaseServer', { cryptKey: KEY });
-    store.encodeString('k', 'old');
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('k', 'old');
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
     try {
-      expect(store.encodeString('k', 'new')).toBe(false);
+      expect(await store.encodeString('k', 'new')).toBe(false);
       expect(store.decodeString('k')).toBe('old');
     } finally {
       // The automatic restore misses a spy on the storage object, which later tests would meet.
       setItem.mockRestore();
     }
+  });
+
+  it('shows a write at once and undoes it once it could not be kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('k', 'old');
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+      throw new Error('QuotaExceededError');
+    });
+    try {
+      const failing = store.encodeString('k', 'lost');
+      const kept = store.encodeString('k', 'kept');
+      // Reads are synchronous and see the newest write before it is stored, as the native store does.
+      expect(store.decodeString('k')).toBe('kept');
+      expect(await failing).toBe(false);
+      // A later write of the key is still on its way: it decides what the key reads.
+      expect(store.decodeString('k')).toBe('kept');
+      expect(await kept).toBe(true);
+      expect(store.decodeString('k')).toBe('kept');
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
+  it('lands writes and removals in storage in call order, each answering once stored', async () => {
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    const landed: string[] = [];
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    const removeItem = vi.spyOn(localStorage, 'removeItem');
+    setItem.mockImplementation(function (this: Storage, name: string, value: string) {
+      landed.push(`set ${name.split('/').pop()}`);
+      Storage.prototype.setItem.call(this, name, value);
+    });
+    removeItem.mockImplementation(function (this: Storage, name: string) {
+      landed.push(`remove ${name.split('/').pop()}`);
+      Storage.prototype.removeItem.call(this, name);
+    });
+    try {
+      const answers = Promise.all([
+        store.encodeString('a', '1'),
+        store.encodeInt('b', 2),
+        store.removeValue('a'),
+        store.encodeBool('a', true),
+        store.encodeString('b', 'last'),
+      ]);
+      expect(landed).toEqual([]);
+      expect(await answers).toEqual([true, true, undefined, true, true]);
+      expect(landed).toEqual(['set a', 'set b', 'remove a', 'set a', 'set b']);
+    } finally {
+      setItem.mockRestore();
+      removeItem.mockRestore();
+    }
+    store.close();
+    const reopened = await MMKV.open('releaseServer', { cryptKey: KEY });
+    expect(reopened.decodeBool('a')).toBe(true);
+    expect(reopened.decodeString('b')).toBe('last');
+  });
+
+  it('opens one instance of an id for callers that open it at the same time', async () => {
+    const [one, two] = await Promise.all([MMKV.open('releaseServer', { cryptKey: KEY }), MMKV.open('releaseServer', { cryptKey: KEY })]);
+    expect(one).toBe(two);
+  });
+});
+
+describe('MMKV stored format', () => {
+  beforeEach(() => {
+    MMKV.initialize('/docs/mmkv');
+  });
+
+  afterEach(() => {
+    MMKV.resetForTest();
+  });
+
+  it('reads every entry the synchronous cipher wrote', async () => {
+    const prefix = `${MMKV_PREFIX}${encodeURIComponent(fixture.id)}/`;
+    for (const [key, sealed] of Object.entries(fixture.entries)) localStorage.setItem(prefix + key, sealed);
+    expect(deriveCryptKey(fixture.keyMaterial)).toBe(fixture.cryptKey);
+
+    expect(readExpected(await MMKV.open(fixture.id, { cryptKey: fixture.cryptKey }))).toEqual(fixture.expected);
+  });
+
+  it('writes entries the synchronous cipher reads', async () => {
+    const store = await MMKV.open(fixture.id, { cryptKey: fixture.cryptKey });
+    for (const [key, { t, v }] of Object.entries(fixture.expected)) {
+      if (t === 's') await store.encodeString(key, v as string);
+      if (t === 'i') await store.encodeInt(key, v as number);
+      if (t === 'b') await store.encodeBool(key, v as boolean);
+    }
+    store.close();
+    MMKV.useCipherForTest(jsMMKVCipher);
+    expect(readExpected(await MMKV.open(fixture.id, { cryptKey: fixture.cryptKey }))).toEqual(fixture.expected);
   });
 });
 
@@ -141,11 +261,11 @@ describe('MMKV entries as stored now', () => {
     ['removed by another tab', () => localStorage.removeItem(NAME), null],
     ['damaged', () => localStorage.setItem(NAME, '%%%'), null],
   ])('an entry %s since open reads as stored once reloaded, and only that key changes', async (_case, change, expected) => {
-    const store = MMKV.open('releaseServer', { cryptKey: KEY });
-    store.encodeString('token', 'theirs');
+    const store = await MMKV.open('releaseServer', { cryptKey: KEY });
+    await store.encodeString('token', 'theirs');
     const theirs = localStorage.getItem(NAME)!;
-    store.encodeString('token', 'mine');
-    store.encodeString('other', 'kept');
+    await store.encodeString('token', 'mine');
+    await store.encodeString('other', 'kept');
     change(theirs);
     localStorage.removeItem(`${MMKV_PREFIX}releaseServer/other`);
 

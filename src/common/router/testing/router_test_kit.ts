@@ -6,6 +6,7 @@ import { CrashUtils } from '@/common/util/crash_utils';
 import { StatisticsSdkManager } from '@/module/statistics_analysis/statistics_sdk_manager';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
+import { loadNavigatorOpeners } from '../app_navigator';
 import { CustomFFRouterDelegate } from '../custom_ff_router_delegate';
 import { NavigatorState } from '../navigator/navigator_state';
 import { PageStateObserver } from '../page_state_observer';
@@ -73,7 +74,8 @@ export function signOut(): void {
   session.refreshToken = null;
 }
 
-/** Lets pending promise callbacks run. */
+/** Lets pending promise callbacks run, after the page openers (loaded on first use) are there. */
 export async function flush(): Promise<void> {
+  await loadNavigatorOpeners();
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }

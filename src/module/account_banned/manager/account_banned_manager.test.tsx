@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
@@ -63,6 +63,35 @@ describe('AccountBannedManager', () => {
     expect(clearSession).toHaveBeenCalledOnce();
     manager.onAccountBanned();
     expect(openDialogs()).toHaveLength(1);
+  });
+
+  it('covers the application at once and draws the dialog once its code has loaded', async () => {
+    manager.onAccountBanned();
+    const [dialog] = openDialogs();
+    render(<>{dialog.builder()}</>);
+    expect(await screen.findByTestId('account-banned-title')).toHaveTextContent('Account Suspended');
+  });
+
+  it('lets the ban go when the dialog cannot load, so the next ban code raises it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.resetModules();
+    vi.doMock('../view/account_banned_dialog', () => {
+      throw new Error('chunk offline');
+    });
+    try {
+      // A fresh module graph: the dialog's loader has not run yet.
+      const { AppNavigator: FreshNavigator } = await import('@/common/router/app_navigator');
+      vi.spyOn(FreshNavigator.instance, 'isMainPageOpen').mockReturnValue(true);
+      const { AccountBannedManager: FreshManager } = await import('./account_banned_manager');
+      const fresh = new FreshManager(layer);
+      fresh.onAccountBanned();
+      const [dialog] = openDialogs();
+      render(<>{dialog.builder()}</>);
+      await waitFor(() => expect(openDialogs()).toEqual([]));
+      expect([fresh.isBanned, fresh.isDialogShowing]).toEqual([false, false]);
+    } finally {
+      vi.doUnmock('../view/account_banned_dialog');
+    }
   });
 });
 

@@ -1,13 +1,22 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense, useEffect } from 'react';
 import { ContextHelper } from '@/common/manager/context_helper';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
+import { ErrorBoundary } from '@/common/widget/error_boundary';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
-import { AccountBannedDialog } from '../view/account_banned_dialog';
 
 const TAG = 'AccountBannedManager';
 export const ACCOUNT_BANNED_DIALOG_TAG = 'accountBannedDialogTag';
+
+// Start-up never shows the dialog: it loads with the first ban.
+const AccountBannedDialog = lazy(() => import('../view/account_banned_dialog').then((m) => ({ default: m.AccountBannedDialog })));
+
+/** In place of a dialog that could not load: it lets the ban go, so the next ban code raises it again. */
+function DialogLoadFailed({ onFailed }: { onFailed: () => void }) {
+  useEffect(onFailed, [onFailed]);
+  return null;
+}
 
 /**
  * The server's ban code "10017": once the main page is open the account is marked banned and the
@@ -48,12 +57,26 @@ export class AccountBannedManager {
       clickMaskDismiss: false,
       backDismiss: false,
       builder: () =>
-        createElement(AccountBannedDialog, {
-          onConfirm: () => this._onAccountUnbanned(),
-          onSupport: (context) => AppNavigator.instance.openServiceSendEmail(context),
+        createElement(ErrorBoundary, {
+          fallback: () => createElement(DialogLoadFailed, { onFailed: this.onDialogLoadFailed }),
+          children: createElement(
+            Suspense,
+            { fallback: null },
+            createElement(AccountBannedDialog, {
+              onConfirm: () => this._onAccountUnbanned(),
+              onSupport: (context) => AppNavigator.instance.openServiceSendEmail(context),
+            }),
+          ),
         }),
     });
   }
+
+  private readonly onDialogLoadFailed = (): void => {
+    AppLogUtils.e(TAG, 'onAccountBanned 封禁页面加载失败');
+    this.isBanned = false;
+    this.isDialogShowing = false;
+    void this.layer.dismiss({ tag: ACCOUNT_BANNED_DIALOG_TAG });
+  };
 
   _onAccountUnbanned(): void {
     if (!this.isBanned) {

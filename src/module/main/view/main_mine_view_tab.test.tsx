@@ -7,7 +7,7 @@ import { AppThemeSwitchEvent } from '@/common/event/app_theme_switch_event';
 import { AppLocalizationsEn } from '@/common/l10n/app_localizations_en';
 import { AppLocalizationsJa } from '@/common/l10n/app_localizations_ja';
 import { AppLocalizationsZh } from '@/common/l10n/app_localizations_zh';
-import { AppNavigator } from '@/common/router/app_navigator';
+import { loadNavigatorOpeners } from '@/common/router/app_navigator';
 import { signIn, signOut } from '@/common/router/testing/router_test_kit';
 import { LoginSource } from '@/module/login/enum/login_source';
 import { AppGlobalConfigManager } from '@/module/global_config/manager/app_global_config_manager';
@@ -29,10 +29,13 @@ const AVATAR = 'https://cdn.example/avatar.png';
 
 let pushed: { name: string; args: unknown }[];
 let loginSource: ReturnType<typeof vi.spyOn>;
+let openers: object;
 
-beforeEach(() => {
+beforeEach(async () => {
   pushed = [];
-  vi.spyOn(AppNavigator.instance as unknown as { pushRoute: (...a: unknown[]) => Promise<unknown> }, 'pushRoute').mockImplementation(
+  // The page openers load on their first call; loaded here, a tap opens its page at once.
+  openers = await loadNavigatorOpeners();
+  vi.spyOn(openers as unknown as { pushRoute: (...a: unknown[]) => Promise<unknown> }, 'pushRoute').mockImplementation(
     async (_context: unknown, name: unknown, args: unknown) => void pushed.push({ name: String(name), args }),
   );
   loginSource = vi.spyOn(LoginStatisticsUtils, 'setLoginSource').mockImplementation(() => {});
@@ -165,7 +168,7 @@ describe('the profile menu', () => {
     const recorder = recordDispatchedEvents();
     const model = new MainMineMenuViewModel();
     const order: string[] = [];
-    vi.mocked(AppNavigator.instance as unknown as { pushRoute: () => Promise<unknown> }).pushRoute.mockImplementation(async () => void order.push('open'));
+    vi.mocked(openers as { pushRoute: () => Promise<unknown> }).pushRoute.mockImplementation(async () => void order.push('open'));
     vi.spyOn(recorder, 'onEvent').mockImplementation(async () => void order.push('event'));
     model.onClickedMenu(DETACHED_CONTEXT, new MainMineMenuBean(key, key, ''));
     expect(order).toEqual([...(route ? ['open'] : []), ...(code !== null ? ['event'] : [])]);
