@@ -52,4 +52,6 @@ export abstract class AppLocalizations {
   abstract get dramaPlayBackRecommendTitle(): string;
   abstract get dramaPlayBackRecommendClose(): string;
   abstract get dramaPlayBackRecommendWatch(): string;
+  /** The feed's toast before it opens the episode pager at the end of an episode. */
+  abstract get videoPlayNextEpisodeTips(): string;
 }

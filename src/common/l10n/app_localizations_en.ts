@@ -112,4 +112,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get dramaPlayBackRecommendWatch(): string {
     return 'Watch';
   }
+
+  get videoPlayNextEpisodeTips(): string {
+    return 'Next episode will play soon';
+  }
 }

@@ -112,4 +112,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   get dramaPlayBackRecommendWatch(): string {
     return '視聴';
   }
+
+  get videoPlayNextEpisodeTips(): string {
+    return '次のエピソードがすぐに再生されます';
+  }
 }

@@ -112,4 +112,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   get dramaPlayBackRecommendWatch(): string {
     return '觀看';
   }
+
+  get videoPlayNextEpisodeTips(): string {
+    return '即將為您播放下一集';
+  }
 }
