@@ -10,6 +10,8 @@ type Progress = (durationMs: number, positionMs: number, playableMs: number) => 
  */
 export class FakeVideoPlayerController {
   static readonly made: FakeVideoPlayerController[] = [];
+  /** Whether the next fakes start with their first frame shown. */
+  static startsWithFirstFrame = true;
 
   disposed = false;
   isInitialized = true;
@@ -27,6 +29,7 @@ export class FakeVideoPlayerController {
   readonly firstFrameListeners = new Map<number, () => void>();
 
   constructor(readonly params: VideoPlayParams) {
+    this.isFirstFrameLoaded = FakeVideoPlayerController.startsWithFirstFrame;
     FakeVideoPlayerController.made.push(this);
   }
 
