@@ -206,19 +206,22 @@ function VideoPlayerWidgetState({ videoPlayParams: params, enableTapControl = fa
   }
   return (
     <ViewModelScope models={[vm]}>
-      <VideoPlayerWidgetVisibilityDetector tag={String(identityHash(state))} visibleFraction={PLAYER_VISIBLE_FRACTION} onVisibilityChanged={onVisibilityChanged}>
-        <div data-testid="video-player" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom }}>
-            <VideoPlayerContentWidget vm={vm} isFullscreen={isFullscreen} enableTapControl={enableTapControl} onPlatformViewCreated={onPlatformViewCreated} />
+      {/* A grid stretches the detector's box over the page, so the fraction it measures is the page's. */}
+      <div style={{ display: 'grid', width: '100%', height: '100%' }}>
+        <VideoPlayerWidgetVisibilityDetector tag={String(identityHash(state))} visibleFraction={PLAYER_VISIBLE_FRACTION} onVisibilityChanged={onVisibilityChanged}>
+          <div data-testid="video-player" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom }}>
+              <VideoPlayerContentWidget vm={vm} isFullscreen={isFullscreen} enableTapControl={enableTapControl} onPlatformViewCreated={onPlatformViewCreated} />
+            </div>
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom }}>
+              <VideoPlayerLoadingLayer vm={vm} params={params} isFullscreen={isFullscreen} />
+            </div>
+            {enableTapControl && vm.isInitialized && (
+              <div data-testid="video-player-tap-area" style={{ position: 'absolute', inset: 0 }} onClick={() => void vm.onClickPlayPause()} />
+            )}
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom }}>
-            <VideoPlayerLoadingLayer vm={vm} params={params} isFullscreen={isFullscreen} />
-          </div>
-          {enableTapControl && vm.isInitialized && (
-            <div data-testid="video-player-tap-area" style={{ position: 'absolute', inset: 0 }} onClick={() => void vm.onClickPlayPause()} />
-          )}
-        </div>
-      </VideoPlayerWidgetVisibilityDetector>
+        </VideoPlayerWidgetVisibilityDetector>
+      </div>
     </ViewModelScope>
   );
 }
