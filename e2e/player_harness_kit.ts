@@ -19,8 +19,10 @@ export interface HarnessItem {
 export interface HarnessParams {
   items: HarnessItem[];
   playIndex: number;
-  mode: 'engine';
+  mode: 'engine' | 'player';
   source?: 'mainHomeRecommendList' | 'videoDetailList';
+  /** "player" mode: the players take taps (the default). */
+  enableTapControl?: boolean;
 }
 
 export async function catalogue(request: APIRequestContext, dramaId: number): Promise<CatalogueDrama> {

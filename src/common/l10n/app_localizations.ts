@@ -69,4 +69,6 @@ export abstract class AppLocalizations {
   abstract get mineMenuHobby(): string;
   abstract get mineMenuFeedback(): string;
   abstract get mineMenuAbout(): string;
+  /** The feed's toast before it opens the episode pager at the end of an episode. */
+  abstract get videoPlayNextEpisodeTips(): string;
 }

@@ -160,4 +160,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get mineMenuAbout(): string {
     return 'About Us';
   }
+
+  get videoPlayNextEpisodeTips(): string {
+    return 'Next episode will play soon';
+  }
 }

@@ -160,4 +160,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   get mineMenuAbout(): string {
     return '概要';
   }
+
+  get videoPlayNextEpisodeTips(): string {
+    return '次のエピソードがすぐに再生されます';
+  }
 }

@@ -160,4 +160,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   get mineMenuAbout(): string {
     return '關於我們';
   }
+
+  get videoPlayNextEpisodeTips(): string {
+    return '即將為您播放下一集';
+  }
 }

@@ -1,13 +1,24 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useBuildContext } from '@/baselib/base/build_context';
 import { ValueNotifier } from '@/baselib/base/value_notifier';
+import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { identityHash } from '@/baselib/net/identity_hash';
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
+import { argb } from '@/common/theme/app_res_config';
 import { WidgetVisibility, WidgetVisibilityDetector } from '@/common/widget/widget_visibility_detector';
 import { PlayerConfigManager } from '@/module/player_config/manager/player_config_manager';
 import { stringConvertVideoRatioType } from '@/module/video_drama/video_drama_main/enum/video_ratio_type';
+import { VideoDramaAutoPlayNextEvent } from '@/module/video_drama/video_drama_main/event/video_drama_auto_play_next_event';
+import { VideoFullscreenViewModel } from '@/module/video_drama/video_drama_main/view_model/video_fullscreen_view_model';
 import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import { VideoPlayerController } from '@/module/video_player/controller/video_player_controller';
 import { VideoPlayerWidgetVisibility } from '@/module/video_player/enum/video_player_widget_visibility';
+import { VideoPlayerManager } from '@/module/video_player/manager/video_player_manager';
 import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
+import { VideoPlayerProgressIndicator } from '@/module/video_player/view/video_player_progress_indicator';
+import { VideoPlayerProgressSlider } from '@/module/video_player/view/video_player_progress_slider';
+import { VideoPlayerWidget } from '@/module/video_player/view/video_player_widget';
+import { VideoProgressColors } from '@/module/video_player/view/video_progress_colors';
 import { TTVideoPlayerView } from '@/ve_vod/tt_video_player_view';
 import { readPlayerHarnessParams, type PlayerHarnessSetup } from './player_harness_params';
 
@@ -156,6 +167,70 @@ function EnginePageItem({ params, journal, controllers }: { params: VideoPlayPar
   );
 }
 
+const HARNESS_PROGRESS_COLORS = new VideoProgressColors(argb(0xffffffff), argb(0x80ffffff), argb(0x33ffffff));
+
+/** The controller the player of `params` registered, looked for on the readout tick until it is there. */
+function useRegisteredController(params: VideoPlayParams): VideoPlayerController | null {
+  const [controller, setController] = useState<VideoPlayerController | null>(null);
+  useEffect(() => {
+    const look = () => {
+      const found = VideoPlayerManager.instance.getController(params.videoTag);
+      if (found && !found.disposed) setController((current) => (current === found ? current : found));
+    };
+    look();
+    const timer = setInterval(look, READOUT_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [params]);
+  return controller;
+}
+
+/**
+ * One page in "player" mode: the player view with its view model, and over it the progress bar and
+ * the seek slider as the menu overlay will lay them.
+ */
+function PlayerPageItem({
+  params,
+  enableTapControl,
+  journal,
+  controllers,
+}: {
+  params: VideoPlayParams;
+  enableTapControl: boolean;
+  journal: HarnessJournal;
+  controllers: Controllers;
+}) {
+  const controller = useRegisteredController(params);
+  const [owner] = useState(() => ({ owner: 'PlayerPageItem' }));
+  const index = params.index;
+
+  useEffect(() => {
+    if (!controller) return;
+    controllers.set(index, controller);
+    controller.addFirstFrameLoadedListener(identityHash(owner), () => journal.add(`${index}:firstFrame`));
+    return () => {
+      controller.removeFirstFrameLoadedListener(identityHash(owner));
+      if (controllers.get(index) === controller) controllers.delete(index);
+    };
+  }, [controller, controllers, index, journal, owner]);
+
+  return (
+    <section data-testid={`harness-page-${index}`} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <VideoPlayerWidget videoPlayParams={params} enableTapControl={enableTapControl} />
+      {controller && (
+        <>
+          <Readout controller={controller} index={index} />
+          <div data-testid={`harness-progress-${index}`} style={{ position: 'absolute', left: 16, right: 16, bottom: 96 }}>
+            <VideoPlayerProgressIndicator controller={controller} colors={HARNESS_PROGRESS_COLORS} />
+            <div style={{ position: 'absolute', left: 0, right: 0, top: -11 }}>
+              <VideoPlayerProgressSlider controller={controller} colors={HARNESS_PROGRESS_COLORS} />
+            </div>
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
 const buttonStyle = { font: '12px sans-serif', padding: '2px 6px' } as const;
 
 function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
@@ -179,6 +254,29 @@ function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
   );
   const column = useRef<HTMLDivElement>(null);
   const [value, setValue] = useState('');
+  const context = useBuildContext();
+  const [fullscreen] = useState(() => new VideoFullscreenViewModel(context));
+  useEffect(() => () => fullscreen.dispose(), [fullscreen]);
+
+  const moveTo = (index: number) => {
+    journal.add(`index:${index}`);
+    notifier.value = index;
+    const el = column.current;
+    if (el) el.scrollTo({ top: index * el.clientHeight, behavior: 'instant' });
+  };
+  const moveToRef = useRef(moveTo);
+  useEffect(() => {
+    moveToRef.current = moveTo;
+  });
+
+  // As the pager does: the end of this page's episode moves it on by one.
+  useEffect(() => {
+    const key = EventBusUtils.instance.on(VideoDramaAutoPlayNextEvent, (event) => {
+      if (event.eventId !== pageId || event.index + 1 >= pages.length) return;
+      moveToRef.current(event.index + 1);
+    });
+    return () => EventBusUtils.instance.off(key);
+  }, [pageId, pages.length]);
 
   useLayoutEffect(() => {
     const el = column.current;
@@ -199,10 +297,7 @@ function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
   const setPlayingIndex = () => {
     const index = number();
     if (!Number.isInteger(index) || index < 0 || index >= pages.length) return;
-    journal.add(`index:${index}`);
-    notifier.value = index;
-    const el = column.current;
-    if (el) el.scrollTo({ top: index * el.clientHeight, behavior: 'instant' });
+    moveTo(index);
   };
 
   const switchRatio = () => {
@@ -215,57 +310,64 @@ function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
   };
 
   return (
-    <div data-testid="player-harness" style={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%', background: '#000' }}>
-      <div
-        ref={column}
-        data-testid="harness-column"
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'grid', gridAutoRows: '100%' }}
-      >
-        {pages.map((params) =>
-          setup.mode === 'engine' ? <EnginePageItem key={params.videoTag} params={params} journal={journal} controllers={controllers} /> : null,
-        )}
-      </div>
-      <div style={{ position: 'absolute', top: 8, left: 8, right: 8, display: 'flex', flexWrap: 'wrap', gap: 4, zIndex: 1 }}>
-        <input
-          data-testid="harness-value"
-          aria-label="value"
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
-          style={{ width: 64, font: '12px monospace' }}
-        />
-        <button type="button" data-testid="harness-set-index" style={buttonStyle} onClick={setPlayingIndex}>
-          play index
-        </button>
-        <button type="button" data-testid="harness-seek" style={buttonStyle} onClick={() => void current()?.seekToTimeMs(number(), { isNotify: true })}>
-          seek ms
-        </button>
-        <button
-          type="button"
-          data-testid="harness-speed"
-          style={buttonStyle}
-          onClick={() => VideoPlaySpeedManager.instance.setPlaySpeed(String(pageId), number())}
+    <ViewModelScope models={[fullscreen]}>
+      <div data-testid="player-harness" style={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%', background: '#000' }}>
+        <div
+          ref={column}
+          data-testid="harness-column"
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'grid', gridAutoRows: '100%' }}
         >
-          speed
-        </button>
-        <button type="button" data-testid="harness-ratio" style={buttonStyle} onClick={switchRatio}>
-          resolution
-        </button>
-        <span data-testid="harness-play-index" style={{ color: '#fff', font: '12px monospace' }}>
-          {playIndex}
-        </span>
+          {pages.map((params) =>
+            setup.mode === 'engine' ? (
+              <EnginePageItem key={params.videoTag} params={params} journal={journal} controllers={controllers} />
+            ) : (
+              <PlayerPageItem key={params.videoTag} params={params} enableTapControl={setup.enableTapControl} journal={journal} controllers={controllers} />
+            ),
+          )}
+        </div>
+        <div style={{ position: 'absolute', top: 8, left: 8, right: 8, display: 'flex', flexWrap: 'wrap', gap: 4, zIndex: 1 }}>
+          <input
+            data-testid="harness-value"
+            aria-label="value"
+            value={value}
+            onChange={(e) => setValue(e.target.value)}
+            style={{ width: 64, font: '12px monospace' }}
+          />
+          <button type="button" data-testid="harness-set-index" style={buttonStyle} onClick={setPlayingIndex}>
+            play index
+          </button>
+          <button type="button" data-testid="harness-seek" style={buttonStyle} onClick={() => void current()?.seekToTimeMs(number(), { isNotify: true })}>
+            seek ms
+          </button>
+          <button
+            type="button"
+            data-testid="harness-speed"
+            style={buttonStyle}
+            onClick={() => VideoPlaySpeedManager.instance.setPlaySpeed(String(pageId), number())}
+          >
+            speed
+          </button>
+          <button type="button" data-testid="harness-ratio" style={buttonStyle} onClick={switchRatio}>
+            resolution
+          </button>
+          <span data-testid="harness-play-index" style={{ color: '#fff', font: '12px monospace' }}>
+            {playIndex}
+          </span>
+        </div>
+        <ol data-testid="harness-events" hidden>
+          {entries.map((entry, i) => (
+            <li key={i}>{entry}</li>
+          ))}
+        </ol>
       </div>
-      <ol data-testid="harness-events" hidden>
-        {entries.map((entry, i) => (
-          <li key={i}>{entry}</li>
-        ))}
-      </ol>
-    </div>
+    </ViewModelScope>
   );
 }
 
 /**
  * Development page for the browser tests of the player: a column of full-height pages built from
- * the link's items, each with its player, and controls for the playing index, seeks, the page's
+ * the link's items, each with its bare controller ("engine") or its player view ("player"), under
+ * the page's full-screen view model, and controls for the playing index, seeks, the page's
  * speed and the resolution. Never in a release build.
  */
 export function PlayerHarnessPage({ params }: { params?: string | null }) {

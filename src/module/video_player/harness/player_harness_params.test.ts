@@ -9,7 +9,11 @@ describe('readPlayerHarnessParams', () => {
   it('reads the items and defaults to the first one, the episode pager and the engine mode', () => {
     const setup = read({ items: [item(11), item(12)] });
     expect(setup.items.map((i) => i.videoInfo.videoId)).toEqual([11, 12]);
-    expect(setup).toMatchObject({ playIndex: 0, source: VideoDramaOperateSource.videoDetailList, mode: 'engine' });
+    expect(setup).toMatchObject({ playIndex: 0, source: VideoDramaOperateSource.videoDetailList, mode: 'engine', enableTapControl: true });
+  });
+
+  it('reads the player mode and tap control turned off', () => {
+    expect(read({ items: [item(1)], mode: 'player', enableTapControl: false })).toMatchObject({ mode: 'player', enableTapControl: false });
   });
 
   it('reads the playing index and a source by name', () => {

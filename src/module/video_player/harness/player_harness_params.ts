@@ -1,11 +1,11 @@
-import { asJsonMap, objectElement, optInt, optList, optString } from '@/baselib/net/json_reader';
+import { asJsonMap, objectElement, optBool, optInt, optList, optString } from '@/baselib/net/json_reader';
 import { DramaVideoInfo } from '@/module/video_drama/video_drama_main/bean/drama_video_info';
 import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
 
-/** How the harness shows its pages; later pieces add theirs. */
-export type PlayerHarnessMode = 'engine';
+/** How the harness shows its pages: the bare controller, or the player view over it. */
+export type PlayerHarnessMode = 'engine' | 'player';
 
-const MODES: readonly PlayerHarnessMode[] = ['engine'];
+const MODES: readonly PlayerHarnessMode[] = ['engine', 'player'];
 
 /** What the harness link carries: the pages, the playing one, the pager kind and the mode. */
 export interface PlayerHarnessSetup {
@@ -13,6 +13,8 @@ export interface PlayerHarnessSetup {
   readonly playIndex: number;
   readonly source: VideoDramaOperateSource;
   readonly mode: PlayerHarnessMode;
+  /** "player" mode: the players take taps themselves. */
+  readonly enableTapControl: boolean;
 }
 
 function sourceOf(name: string | null): VideoDramaOperateSource {
@@ -24,7 +26,8 @@ function sourceOf(name: string | null): VideoDramaOperateSource {
 
 /**
  * Reads the harness's "params" JSON: {"items": [{"drama_info", "video_info"}, …], "playIndex",
- * "source" (an operate source's name, the episode pager by default), "mode" ("engine" by default)}.
+ * "source" (an operate source's name, the episode pager by default), "mode" ("engine" by default),
+ * "enableTapControl" (true by default)}.
  * Throws on anything it cannot read.
  */
 export function readPlayerHarnessParams(text: string): PlayerHarnessSetup {
@@ -35,5 +38,11 @@ export function readPlayerHarnessParams(text: string): PlayerHarnessSetup {
   if (playIndex < 0 || playIndex >= items.length) throw new RangeError(`playIndex ${playIndex} is not an item`);
   const mode = optString(json, 'mode', 'engine');
   if (!MODES.includes(mode as PlayerHarnessMode)) throw new TypeError(`unknown mode "${mode}"`);
-  return { items, playIndex, source: sourceOf(optString(json, 'source')), mode: mode as PlayerHarnessMode };
+  return {
+    items,
+    playIndex,
+    source: sourceOf(optString(json, 'source')),
+    mode: mode as PlayerHarnessMode,
+    enableTapControl: optBool(json, 'enableTapControl', true),
+  };
 }

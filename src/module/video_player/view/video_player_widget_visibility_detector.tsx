@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { WidgetVisibility, WidgetVisibilityDetector } from '@/common/widget/widget_visibility_detector';
+import { VideoPlayerWidgetVisibility } from '@/module/video_player/enum/video_player_widget_visibility';
 
-export enum VideoPlayerWidgetVisibility {
-  visible = 'visible',
-  invisible = 'invisible',
-}
+// The one visibility type the controller takes; named here too for the detector's callers.
+export { VideoPlayerWidgetVisibility };
 
 export interface VideoPlayerWidgetVisibilityDetectorProps {
   /** The key of the visibility detection: unique among the views on screen. */
