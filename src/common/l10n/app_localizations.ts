@@ -52,4 +52,22 @@ export abstract class AppLocalizations {
   abstract get dramaPlayBackRecommendTitle(): string;
   abstract get dramaPlayBackRecommendClose(): string;
   abstract get dramaPlayBackRecommendWatch(): string;
+  /** The texts of the purchase outcomes (`PaymentResultStatusExtension.message`). */
+  abstract get paymentRepeat(): string;
+  abstract get paymentUnavailable(): string;
+  abstract get paymentProductNotExist(): string;
+  abstract get paymentFailed(): string;
+  abstract get paymentSpendingHistory(): string;
+  abstract get paymentCanceled(): string;
+  abstract get paymentVerifyFailed(): string;
+  abstract get paymentSuccess(): string;
+  abstract get paymentPaying(): string;
+  abstract get paymentRestoreFailed(): string;
+  abstract get paymentRestoring(): string;
+  abstract get paymentNoSupport(): string;
+  abstract get paymentNoRestoreOrder(): string;
+  abstract get paymentRestoreSuccess(): string;
+  /** The toasts after a coin purchase and after a VIP subscription. */
+  abstract get purchaseSuccessful(): string;
+  abstract get subscriptionSuccessful(): string;
 }
