@@ -108,6 +108,9 @@ export class FakeBillingBackend implements BillingBackend {
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
     if (this.completeThrows) throw this.completeThrows;
     this.completed.push(purchase);
+    // A completed purchase is no longer among the past purchases.
+    const token = purchase.verificationData.serverVerificationData;
+    this.pastPurchases = this.pastPurchases.filter((p) => p.verificationData.serverVerificationData !== token);
   }
 
   async queryPastPurchases(): Promise<QueryPurchaseDetailsResponse> {
