@@ -366,7 +366,9 @@ export class FakeStore {
     return (this.db.prepare('SELECT * FROM fake_store_purchases ORDER BY purchase_time, rowid').all() as PurchaseRow[]).map(purchaseOf);
   }
 
+  /** The controls back to their start, and every purchase gone; the accounts stay, as the browsers keep them. */
   reset(): void {
+    this.db.prepare('DELETE FROM fake_store_purchases').run();
     this.available = true;
     this.consumeMode = 'ok';
     this.acknowledgeMode = 'ok';

@@ -136,6 +136,8 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
   private readonly pending = new Map<string, StorePurchaseJson>();
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private polling = false;
+  /** Settles when the account's pending purchases found at creation are held. */
+  readonly pendingTakenUp: Promise<void>;
 
   constructor(options: FakeStoreBillingOptions = {}) {
     this.baseUrl = options.baseUrl ?? (() => BuildSettings.apiBaseUrlTest);
@@ -145,7 +147,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
     this.pollIntervalMs = options.pollIntervalMs ?? PENDING_POLL_INTERVAL_MS;
     this.lifecycle = options.lifecycle ?? AppLifecycle.instance;
     this.lifecycle.addObserver(this);
-    void this.takeUpPending();
+    this.pendingTakenUp = this.takeUpPending();
   }
 
   /** Stops asking about pending purchases and following the app's life cycle. */

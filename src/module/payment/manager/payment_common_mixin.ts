@@ -53,7 +53,7 @@ function sleep(ms: number): Promise<void> {
  */
 export function PaymentCommonMixin<TBase extends PaymentCoreClass>(Base: TBase) {
   abstract class PaymentCommonMixed extends Base {
-    /** Tokens of the purchases completed in this process: a stale update of one is not handled again. */
+    /** Tokens of the purchases completed in this process: a stale live update of one is not handled again. */
     readonly finishedPurchaseTokens = new Set<string>();
     updateQueue: Promise<void> = Promise.resolve();
 
@@ -174,7 +174,9 @@ export function PaymentCommonMixin<TBase extends PaymentCoreClass>(Base: TBase) 
         return;
       }
       const token = purchase.verificationData.serverVerificationData;
-      if (token && this.finishedPurchaseTokens.has(token)) {
+      // A live update may be older than the recovery that completed its purchase. A recovered
+      // list is the store's word now: a purchase it still lists (a consume that failed) is handled.
+      if (needCallback && token && this.finishedPurchaseTokens.has(token)) {
         AppLogUtils.w(TAG, `purchase already completed:${info.orderId}`);
         end(PaymentResultStatus.success);
         return;

@@ -332,6 +332,23 @@ describe('consume step', () => {
     expect(reportTypes()).toEqual(['android consumePurchase exception', 'android consumePurchase exception', 'common consumePurchase exception']);
   });
 
+  it('a purchase whose consume failed is verified and consumed again by the next recovery, even after its live update', async () => {
+    const bought = purchaseUpdate(COINS, ACCOUNT);
+    backend.pastPurchases = [];
+    backend.consumeThrows = new Error('consume refused');
+    backend.buyScript = () => {
+      backend.pastPurchases = [bought];
+      return { updates: [bought] };
+    };
+    expect((await payToEnd(coinOrder())).status).toBe(Status.success);
+    backend.consumeThrows = null;
+    backend.buyScript = () => ({ updates: [purchaseUpdate(VIP, '1234_V1', { orderId: 'GPA.3' })] });
+    expect((await payToEnd(new PaymentReqParams({ productId: VIP, orderId: 'V1', isSubscribe: true }))).status).toBe(Status.success);
+    expect(verifiedOrders()).toEqual(['A9', 'A9', 'V1']);
+    expect(backend.consumed.map((p) => p.purchaseID)).toEqual(['GPA.1', 'GPA.3']);
+    expect(backend.pastPurchases).toEqual([]);
+  });
+
   it('a purchase already completed is neither verified nor consumed', async () => {
     backend.pastPurchases = [purchaseUpdate(VIP, '1234_V1', { pendingCompletePurchase: false })];
     await manager.consumeGooglePastPurchase();

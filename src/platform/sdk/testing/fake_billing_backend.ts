@@ -108,8 +108,9 @@ export class FakeBillingBackend implements BillingBackend {
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
     if (this.completeThrows) throw this.completeThrows;
     this.completed.push(purchase);
-    // A completed purchase is no longer among the past purchases.
+    // A purchase consumed and completed is no longer among the past purchases.
     const token = purchase.verificationData.serverVerificationData;
+    if (!this.consumed.some((p) => p.verificationData.serverVerificationData === token)) return;
     this.pastPurchases = this.pastPurchases.filter((p) => p.verificationData.serverVerificationData !== token);
   }
 
