@@ -22,6 +22,9 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'foundation-harness', what: 'the foundation harness page' },
   { marker: 'engine-readout-', what: 'the video engine harness page' },
   { marker: 'errorProbePage', what: 'the development error probe route' },
+  { marker: 'fake-store/', what: "the billing stand-in's fake store client" },
+  { marker: 'plomvara.fake_store.account', what: "the fake store's account key" },
+  { marker: 'purchase-sheet', what: "the fake store's purchase sheet" },
 ];
 /** Output files whose name shows development-only code. */
 const DEVELOPMENT_FILE = /harness|error_probe/i;

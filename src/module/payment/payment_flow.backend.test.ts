@@ -29,7 +29,8 @@ import { VipPackageBean } from '@/module/recharge_shop/bean/vip_package_bean';
 import type { RecordingStatisticsApi } from '@/module/statistics_analysis/testing/recording_statistics_api';
 import { recordDispatchedEvents } from '@/module/statistics_analysis/testing/recording_dispatcher';
 import { UserInfo } from '@/module/user/bean/user_info';
-import { FakeStoreBilling } from '@/platform/sdk/fake_store_billing';
+import { AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
+import { FakeStoreBilling, type FakeStoreBillingOptions } from '@/platform/sdk/fake_store_billing';
 import { InAppPurchase, type ProductDetails } from '@/platform/sdk/in_app_purchase';
 import type { PurchaseSheet, PurchaseSheetAnswer } from '@/platform/sdk/purchase_sheet';
 
@@ -108,8 +109,8 @@ class AnsweringSheet implements PurchaseSheet {
 }
 
 /** The app's payment manager over the billing stand-in and the fake store of `storeBase`. */
-function makeManager(sheet: PurchaseSheet, storeBase = base): PaymentManager {
-  const billing = new FakeStoreBilling({ baseUrl: () => storeBase, sheet, pollIntervalMs: POLL_MS });
+function makeManager(sheet: PurchaseSheet, storeBase = base, options: Partial<FakeStoreBillingOptions> = {}): PaymentManager {
+  const billing = new FakeStoreBilling({ baseUrl: () => storeBase, sheet, pollIntervalMs: POLL_MS, ...options });
   billings.push(billing);
   const manager = new PaymentManager({ billing: new InAppPurchase(billing), verifyRetryDelayMs: NO_WAIT });
   managers.push(manager);
@@ -288,6 +289,33 @@ describe('recovery over the port', () => {
     await control('fake_store/resolve', { to: 'purchased' });
     await vi.waitFor(async () => expect((await storePurchases())[0]).toMatchObject({ consumed: true }), { timeout: 3000 });
     expect(userRow(userId)).toMatchObject({ coin_count: 700, presented_coin_count: 70 });
+  });
+
+  it('a pending purchase is asked about again when the app comes back to the foreground', async () => {
+    const userId = await signIn();
+    await control('fake_store/outcomes', { outcomes: ['pending'] });
+    const observers: AppLifecycleObserver[] = [];
+    const lifecycle = { addObserver: (o: AppLifecycleObserver) => void observers.push(o), removeObserver: () => {} };
+    // No timed asking in this test: only the foreground asks.
+    makeManager(new AnsweringSheet(), base, { pollIntervalMs: 3_600_000, lifecycle });
+    expect(await new ShopViewModel().productPayLogic(MOUNTED, coinPackage(), new PaymentBizParams())).toBe(false);
+    await control('fake_store/resolve', { to: 'purchased' });
+    for (const observer of observers) observer.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    await vi.waitFor(async () => expect((await storePurchases())[0]).toMatchObject({ consumed: true }), { timeout: 3000 });
+    expect(userRow(userId).coin_count).toBe(700);
+  });
+
+  it('a pending purchase that is canceled later credits nothing and leaves the store able to sell again', async () => {
+    const userId = await signIn();
+    await control('fake_store/outcomes', { outcomes: ['pending'] });
+    const sheet = new AnsweringSheet();
+    makeManager(sheet);
+    const vm = new ShopViewModel();
+    expect(await vm.productPayLogic(MOUNTED, coinPackage(), new PaymentBizParams())).toBe(false);
+    await control('fake_store/resolve', { to: 'canceled' });
+    expect(await vm.productPayLogic(MOUNTED, coinPackage(), new PaymentBizParams())).toBe(true);
+    expect(userRow(userId).coin_count).toBe(700);
+    expect((await storePurchases()).map((p) => p.state)).toEqual(['canceled', 'purchased']);
   });
 
   it("another app user's unfinished purchase on the same profile is set aside, and this user's pay goes on", async () => {

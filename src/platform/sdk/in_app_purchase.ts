@@ -147,8 +147,8 @@ function fakeStoreBackend(): Promise<BillingBackend> {
 }
 
 function defaultBackend(): Promise<BillingBackend> {
-  if (IS_RELEASE_BUILD || import.meta.env.MODE === 'test') return Promise.resolve(new UnavailableBilling());
-  return fakeStoreBackend();
+  const noStore = () => Promise.resolve<BillingBackend>(new UnavailableBilling());
+  return IS_RELEASE_BUILD ? noStore() : import.meta.env.MODE === 'test' ? noStore() : fakeStoreBackend();
 }
 
 /**
