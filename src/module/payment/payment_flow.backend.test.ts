@@ -30,7 +30,7 @@ import type { RecordingStatisticsApi } from '@/module/statistics_analysis/testin
 import { recordDispatchedEvents } from '@/module/statistics_analysis/testing/recording_dispatcher';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
-import { FakeStoreBilling, type FakeStoreBillingOptions } from '@/platform/sdk/fake_store_billing';
+import { FAKE_STORE_ACCOUNT_KEY, FakeStoreBilling, type FakeStoreBillingOptions } from '@/platform/sdk/fake_store_billing';
 import { InAppPurchase, type ProductDetails } from '@/platform/sdk/in_app_purchase';
 import type { PurchaseSheet, PurchaseSheetAnswer } from '@/platform/sdk/purchase_sheet';
 
@@ -224,6 +224,16 @@ describe('buying over the port', () => {
     const order = new PaymentReqParams({ productId: 'wendrix.gp.item.300coins', orderId: 'ffff', isSubscribe: false });
     expect((await manager.pay(order)).status).toBe(Status.canceled);
     expect(await storePurchases()).toEqual([]);
+  });
+
+  it('a profile whose store account the store no longer knows gets a new one, kept for the profile', async () => {
+    const userId = await signIn();
+    localStorage.setItem(FAKE_STORE_ACCOUNT_KEY, 'forgotten-account');
+    makeManager(new AnsweringSheet());
+    expect(await new ShopViewModel().productPayLogic(MOUNTED, coinPackage(), new PaymentBizParams())).toBe(true);
+    expect(userRow(userId).coin_count).toBe(700);
+    const [bought] = await control<{ list: Array<{ account_id: string }> }>('fake_store/purchases').then((d) => d.list);
+    expect(localStorage.getItem(FAKE_STORE_ACCOUNT_KEY)).toBe(bought.account_id);
   });
 
   it.each([

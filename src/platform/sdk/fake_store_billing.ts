@@ -23,6 +23,8 @@ export const FAKE_STORE_ACCOUNT_KEY = 'plomvara.fake_store.account';
 /** While a pending purchase is held, the store is asked this often how it stands. */
 export const PENDING_POLL_INTERVAL_MS = 2000;
 const VERIFICATION_SOURCE = 'google_play';
+/** What the store answers for an account it does not hold. */
+const UNKNOWN_ACCOUNT_MESSAGE = 'no such store account';
 
 /** A purchase as the fake store sends it. */
 export interface StorePurchaseJson {
@@ -63,6 +65,8 @@ export class FakeStoreError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    /** The store's own message, when it answered one. */
+    readonly storeMessage: string | null = null,
   ) {
     super(message);
   }
@@ -186,8 +190,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
 
   async buy(param: PurchaseParam, consumable: boolean): Promise<boolean> {
     const productId = param.productDetails.id;
-    const checkout = await this.call<{ checkout_id?: string; throw?: string; error?: StoreErrorJson }>('checkout', {
-      account_id: await this.accountId(),
+    const checkout = await this.accountCall<{ checkout_id?: string; throw?: string; error?: StoreErrorJson }>('checkout', {
       product_id: productId,
       obfuscated_account_id: param.applicationUserName ?? '',
       consumable,
@@ -203,7 +206,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
 
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
     const token = purchase.verificationData.serverVerificationData;
-    await this.call('purchases/acknowledge', { account_id: await this.accountId(), token });
+    await this.accountCall('purchases/acknowledge', { token });
   }
 
   async queryPastPurchases(): Promise<QueryPurchaseDetailsResponse> {
@@ -217,10 +220,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
 
   async consumePurchase(purchase: PurchaseDetails): Promise<BillingResultWrapper> {
     const token = purchase.verificationData.serverVerificationData;
-    const data = await this.call<{ response_code: number; debug_message: string }>('purchases/consume', {
-      account_id: await this.accountId(),
-      token,
-    });
+    const data = await this.accountCall<{ response_code: number; debug_message: string }>('purchases/consume', { token });
     return { responseCode: data.response_code as BillingResponse, debugMessage: data.debug_message };
   }
 
@@ -229,10 +229,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
     if (this.polling || this.pending.size === 0) return;
     this.polling = true;
     try {
-      const data = await this.call<{ list: StorePurchaseJson[] }>('purchases/lookup', {
-        account_id: await this.accountId(),
-        tokens: [...this.pending.keys()],
-      });
+      const data = await this.accountCall<{ list: StorePurchaseJson[] }>('purchases/lookup', { tokens: [...this.pending.keys()] });
       const changed: PurchaseDetails[] = [];
       for (const purchase of data.list) {
         if (purchase.state === 'pending' || !this.pending.has(purchase.token)) continue;
@@ -252,7 +249,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
   private async finishCheckout(product: ProductDetails, checkoutId: string): Promise<void> {
     const cancel = async (error: IAPError | null) => {
       try {
-        await this.call('checkout/cancel', { account_id: await this.accountId(), checkout_id: checkoutId });
+        await this.accountCall('checkout/cancel', { checkout_id: checkoutId });
       } catch (e) {
         standInLog(TAG, `checkout not cancelled at the store: ${String(e)}`);
       }
@@ -270,10 +267,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
       return;
     }
     try {
-      const data = await this.call<{ purchase?: StorePurchaseJson; error?: StoreErrorJson }>('checkout/confirm', {
-        account_id: await this.accountId(),
-        checkout_id: checkoutId,
-      });
+      const data = await this.accountCall<{ purchase?: StorePurchaseJson; error?: StoreErrorJson }>('checkout/confirm', { checkout_id: checkoutId });
       if (data.error || !data.purchase) {
         const error = data.error ?? { code: 'purchase_error', message: 'no purchase' };
         this.onUpdates([noPurchase(product.id, PurchaseStatus.error, storeError(error.code, error.message))]);
@@ -299,7 +293,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
   }
 
   private async ownedPurchases(): Promise<StorePurchaseJson[]> {
-    const data = await this.call<{ list: StorePurchaseJson[] }>('purchases', { account_id: await this.accountId() });
+    const data = await this.accountCall<{ list: StorePurchaseJson[] }>('purchases', {});
     return data.list;
   }
 
@@ -330,15 +324,31 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
     }));
   }
 
-  private async loadAccount(): Promise<string> {
+  private async loadAccount(stale: string | null = null): Promise<string> {
     const held = this.storage.getItem(FAKE_STORE_ACCOUNT_KEY);
-    if (held) return held;
+    if (held && held !== stale) return held;
     const data = await this.call<{ account_id: string }>('accounts', {});
     // Another tab of the profile may have made one meanwhile: the first one kept wins.
     const again = this.storage.getItem(FAKE_STORE_ACCOUNT_KEY);
-    if (again) return again;
+    if (again && again !== stale) return again;
     this.storage.setItem(FAKE_STORE_ACCOUNT_KEY, data.account_id);
     return data.account_id;
+  }
+
+  /** A call for the profile's account; an account the store no longer knows (its data was reset) is made anew once. */
+  private async accountCall<T = unknown>(path: string, body: Record<string, unknown>): Promise<T> {
+    const accountId = await this.accountId();
+    try {
+      return await this.call<T>(path, { ...body, account_id: accountId });
+    } catch (e) {
+      if (!(e instanceof FakeStoreError) || e.storeMessage !== UNKNOWN_ACCOUNT_MESSAGE) throw e;
+      standInLog(TAG, 'the store no longer knows this profile\'s account: a new one is made');
+      this.account = this.loadAccount(accountId).catch((error: unknown) => {
+        this.account = null;
+        throw error;
+      });
+      return this.call<T>(path, { ...body, account_id: await this.account });
+    }
   }
 
   private async call<T = unknown>(path: string, body: Record<string, unknown>): Promise<T> {
@@ -354,7 +364,7 @@ export class FakeStoreBilling implements BillingBackend, AppLifecycleObserver {
       // Not the store's answer; the status says what happened.
     }
     if (!response.ok || envelope.code !== '0') {
-      throw new FakeStoreError(`fake store ${path}: ${envelope.msg ?? response.status}`, response.status);
+      throw new FakeStoreError(`fake store ${path}: ${envelope.msg ?? response.status}`, response.status, envelope.msg ?? null);
     }
     return envelope.data as T;
   }
