@@ -24,6 +24,9 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'errorProbePage', what: 'the development error probe route' },
   { marker: 'playerHarnessPage', what: 'the player harness route' },
   { marker: 'harness-readout-', what: 'the player harness page' },
+  { marker: 'fake-store/', what: "the billing stand-in's fake store client" },
+  { marker: 'plomvara.fake_store.account', what: "the fake store's account key" },
+  { marker: 'purchase-sheet', what: "the fake store's purchase sheet" },
 ];
 /** Output files whose name shows development-only code. */
 const DEVELOPMENT_FILE = /harness|error_probe/i;

@@ -158,6 +158,7 @@ describe('index fallback', () => {
     ['GET', '/plomvara/missing.html'],
     ['GET', '/welfare-h5/missing.html'],
     ['GET', '/__test/journal'],
+    ['GET', '/fake-store/nope'],
     ['GET', '/pingx'],
     ['POST', '/mainPage'],
   ] as const)('never covers %s %s: 404 JSON', async (method, url) => {

@@ -4,6 +4,7 @@ import { registerReplyEncryption, registerSignatureCheck } from './api_security'
 import { loadBuildSettings, REPO_ROOT, type BuildSettings } from './config';
 import { openDatabase } from './db/database';
 import { fail, ok } from './envelope';
+import { FakeStore, registerFakeStore } from './fake_store';
 import { BadInput } from './params';
 import { ResultCodes } from './result_codes';
 import { API_PREFIX, routeAreas, type RouteArea, type ServerContext } from './routes';
@@ -45,12 +46,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => {
     db.close();
   });
+  const settings = options.settings ?? loadBuildSettings();
   const context: ServerContext = {
     db,
-    settings: options.settings ?? loadBuildSettings(),
+    settings,
     testMode: options.testMode,
     tokenLifetimes: { ...DEFAULT_TOKEN_LIFETIMES },
     configTestSettings: {},
+    // Purchases without paying exist only outside a release configuration.
+    fakeStore: settings.isRelease ? null : new FakeStore(db),
   };
   const controls = options.testMode ? new TestControls() : null;
 
@@ -73,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (controls) registerTestControls(app, controls, context);
 
   registerStatic(app, options.distDir ?? join(REPO_ROOT, 'dist'));
+  if (context.fakeStore) registerFakeStore(app, context.fakeStore, { testMode: options.testMode });
 
   app.route({ method: ['GET', 'POST'], url: '/ping', handler: async () => ok() });
 

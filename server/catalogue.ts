@@ -154,12 +154,14 @@ export function countText(count: number): string {
 
 /**
  * The "unlock_status" of each episode for the user: 0 when the episode is free, 2 while the user
- * holds an unexpired unlock of it, else 1. Unknown ids are left out of the answer.
+ * holds an unexpired unlock of it or while the user's VIP time runs, else 1. Unknown ids are left
+ * out of the answer.
  */
 export function unlockStatuses(db: Db, userId: number | null, episodeIds: readonly number[], now = Date.now()): Map<number, number> {
   const rows = db.prepare(
     `SELECT e.id, e.pay_type,
-       EXISTS (SELECT 1 FROM unlocks u
+       EXISTS (SELECT 1 FROM users v WHERE v.id = @userId AND v.vip_end_at > @now)
+       OR EXISTS (SELECT 1 FROM unlocks u
                WHERE u.user_id = @userId AND u.episode_id = e.id AND (u.expires_at IS NULL OR u.expires_at > @now)) AS unlocked
      FROM episodes e WHERE e.id IN (SELECT value FROM json_each(@ids))`,
   ).all({ userId, now, ids: jsonIds(episodeIds) }) as Array<{ id: number; pay_type: number; unlocked: number }>;

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { seedPackages } from './packages';
 
 /** One schema step. Versions only grow; a shipped migration is never edited, a new one is appended. */
 export interface Migration {
@@ -162,6 +163,110 @@ export const migrations: readonly Migration[] = [
         keyword TEXT NOT NULL,
         UNIQUE (user_id, keyword)
       );
+    `,
+  },
+  {
+    version: 8,
+    name: 'coin and VIP packages, orders, top-up and reward records, VIP time',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE recharge_packages (
+          id INTEGER PRIMARY KEY,                   -- "recharge_package_id"
+          name TEXT NOT NULL,
+          show_price TEXT NOT NULL,                 -- the former price as shown; may equal the real one
+          real_price TEXT NOT NULL,
+          coin_count INTEGER NOT NULL,
+          presented_coin_count INTEGER NOT NULL DEFAULT 0,
+          tag INTEGER NOT NULL DEFAULT 0,
+          tag_desc TEXT NOT NULL DEFAULT '',
+          presented_coin_desc TEXT NOT NULL DEFAULT '',
+          limit_count INTEGER,                      -- purchases allowed; null for no limit
+          unit_str TEXT NOT NULL DEFAULT '$',
+          platform_goods_id TEXT NOT NULL UNIQUE,   -- the store product id
+          dollar TEXT NOT NULL,                     -- the price in US dollars
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE vip_packages (
+          id INTEGER PRIMARY KEY,                   -- "vip_package_id"
+          name TEXT NOT NULL,
+          show_price TEXT NOT NULL,
+          real_price TEXT NOT NULL,
+          duration INTEGER NOT NULL,                -- days
+          tag INTEGER NOT NULL DEFAULT 0,
+          description TEXT NOT NULL DEFAULT '',
+          sub_description TEXT NOT NULL DEFAULT '',
+          unit_str TEXT NOT NULL DEFAULT '$',
+          platform_goods_id TEXT NOT NULL UNIQUE,
+          limit_discount_description TEXT NOT NULL DEFAULT '',
+          dollar TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        -- An order is paid by exactly one store purchase, and a purchase pays one order: the token
+        -- is unique, so a token can be credited once.
+        CREATE TABLE orders (
+          order_sn TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          pay_type INTEGER NOT NULL CHECK (pay_type IN (1, 2)),  -- 1 coins, 2 VIP
+          object_id INTEGER NOT NULL,               -- the package of its pay type
+          platform_goods_id TEXT NOT NULL,
+          pay_way INTEGER NOT NULL,
+          drama_id INTEGER REFERENCES dramas(id) ON DELETE SET NULL,
+          status TEXT NOT NULL DEFAULT 'created' CHECK (status IN ('created', 'paid')),
+          purchase_token TEXT UNIQUE,
+          platform_order_id TEXT,                   -- the store's order id
+          created_at INTEGER NOT NULL,              -- ms since the epoch
+          paid_at INTEGER
+        );
+        CREATE INDEX orders_user ON orders (user_id, created_at);
+        CREATE TABLE recharge_records (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          order_sn TEXT NOT NULL REFERENCES orders(order_sn) ON DELETE CASCADE,
+          coin_count INTEGER NOT NULL,
+          remark TEXT NOT NULL,                     -- the package's name
+          unit_desc TEXT NOT NULL,                  -- the coin unit in the buyer's language
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX recharge_records_user ON recharge_records (user_id, created_at);
+        CREATE TABLE reward_records (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          presented_coin_count INTEGER NOT NULL,
+          source_type INTEGER NOT NULL,             -- 1: the bonus of a top-up
+          source_type_desc TEXT NOT NULL,
+          unit_desc TEXT NOT NULL,
+          order_sn TEXT REFERENCES orders(order_sn) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX reward_records_user ON reward_records (user_id, created_at);
+        ALTER TABLE users ADD COLUMN vip_end_at INTEGER;  -- ms since the epoch; VIP runs while it is later than now
+      `);
+      // Packages are the shop's configuration, not sample data: every database gets them.
+      seedPackages(db);
+    },
+  },
+  {
+    version: 9,
+    name: "the fake store's accounts and purchases",
+    up: `
+      CREATE TABLE fake_store_accounts (
+        id TEXT PRIMARY KEY,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE fake_store_purchases (
+        token TEXT PRIMARY KEY,                     -- the purchase token
+        store_order_id TEXT NOT NULL UNIQUE,
+        account_id TEXT NOT NULL REFERENCES fake_store_accounts(id) ON DELETE CASCADE,
+        obfuscated_account_id TEXT NOT NULL,        -- the app's account id: user id, "_", order number
+        product_id TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('consumable', 'subscription')),
+        state TEXT NOT NULL CHECK (state IN ('pending', 'purchased', 'canceled', 'refunded')),
+        acknowledged INTEGER NOT NULL DEFAULT 0,
+        consumed INTEGER NOT NULL DEFAULT 0,
+        purchase_time INTEGER NOT NULL,             -- ms since the epoch
+        expires_at INTEGER                          -- a subscription's end; null for a consumable
+      );
+      CREATE INDEX fake_store_purchases_account ON fake_store_purchases (account_id, state);
     `,
   },
 ];

@@ -26,6 +26,8 @@ describe('paths behind the session gate', () => {
     ['GET', 'search/suggest'],
     ['GET', 'search/list'],
     ['POST', 'search/remove_history'],
+    ['POST', 'order/create'],
+    ['POST', 'order/verify'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

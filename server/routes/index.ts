@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
+import type { FakeStore } from '../fake_store';
 import type { TokenLifetimes } from '../session';
 import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
 import { configArea, type ConfigTestSettings } from './config';
 import { dramaArea } from './drama';
 import { homeArea } from './home';
+import { orderArea } from './order';
 import { packageArea } from './package';
 import { pushArea } from './push';
 import { searchArea } from './search';
@@ -25,6 +27,8 @@ export interface ServerContext {
   tokenLifetimes: TokenLifetimes;
   /** What test mode set of the configuration record; empty otherwise. */
   configTestSettings: ConfigTestSettings;
+  /** The development store; none with release settings, where no purchase can be verified. */
+  fakeStore: FakeStore | null;
 }
 
 /** One API area (`routes/<area>.ts`): a plugin whose paths are relative to "/api/v1". */
@@ -47,4 +51,5 @@ export const routeAreas: readonly RouteArea[] = [
   homeArea,
   theaterArea,
   searchArea,
+  orderArea,
 ];

@@ -71,4 +71,22 @@ export abstract class AppLocalizations {
   abstract get mineMenuAbout(): string;
   /** The feed's toast before it opens the episode pager at the end of an episode. */
   abstract get videoPlayNextEpisodeTips(): string;
+  /** The texts of the purchase outcomes (`PaymentResultStatusExtension.message`). */
+  abstract get paymentRepeat(): string;
+  abstract get paymentUnavailable(): string;
+  abstract get paymentProductNotExist(): string;
+  abstract get paymentFailed(): string;
+  abstract get paymentSpendingHistory(): string;
+  abstract get paymentCanceled(): string;
+  abstract get paymentVerifyFailed(): string;
+  abstract get paymentSuccess(): string;
+  abstract get paymentPaying(): string;
+  abstract get paymentRestoreFailed(): string;
+  abstract get paymentRestoring(): string;
+  abstract get paymentNoSupport(): string;
+  abstract get paymentNoRestoreOrder(): string;
+  abstract get paymentRestoreSuccess(): string;
+  /** The toasts after a coin purchase and after a VIP subscription. */
+  abstract get purchaseSuccessful(): string;
+  abstract get subscriptionSuccessful(): string;
 }

@@ -164,4 +164,68 @@ export class AppLocalizationsEn extends AppLocalizations {
   get videoPlayNextEpisodeTips(): string {
     return 'Next episode will play soon';
   }
+
+  get paymentRepeat(): string {
+    return 'Duplicate Payment';
+  }
+
+  get paymentUnavailable(): string {
+    return 'Payment Service Unavailable';
+  }
+
+  get paymentProductNotExist(): string {
+    return 'Failed to Find Product';
+  }
+
+  get paymentFailed(): string {
+    return 'Payment Failed';
+  }
+
+  get paymentSpendingHistory(): string {
+    return 'Spending History';
+  }
+
+  get paymentCanceled(): string {
+    return 'Payment Canceled';
+  }
+
+  get paymentVerifyFailed(): string {
+    return 'Payment Successful, Verification Failed';
+  }
+
+  get paymentSuccess(): string {
+    return 'Payment Successful';
+  }
+
+  get paymentPaying(): string {
+    return 'Paying';
+  }
+
+  get paymentRestoreFailed(): string {
+    return 'Restore Failed';
+  }
+
+  get paymentRestoring(): string {
+    return 'Restoring Subscription';
+  }
+
+  get paymentNoSupport(): string {
+    return 'Platform Not Supported';
+  }
+
+  get paymentNoRestoreOrder(): string {
+    return 'No Pending Restore Order';
+  }
+
+  get paymentRestoreSuccess(): string {
+    return 'Restore Successful';
+  }
+
+  get purchaseSuccessful(): string {
+    return 'Purchase Successful';
+  }
+
+  get subscriptionSuccessful(): string {
+    return 'Subscription Successful';
+  }
 }

@@ -164,4 +164,68 @@ export class AppLocalizationsJa extends AppLocalizations {
   get videoPlayNextEpisodeTips(): string {
     return '次のエピソードがすぐに再生されます';
   }
+
+  get paymentRepeat(): string {
+    return '繰り返しの支払い';
+  }
+
+  get paymentUnavailable(): string {
+    return '決済サービスはご利用いただけません';
+  }
+
+  get paymentProductNotExist(): string {
+    return '製品クエリに失敗しました';
+  }
+
+  get paymentFailed(): string {
+    return '支払いに失敗しました';
+  }
+
+  get paymentSpendingHistory(): string {
+    return '消費履歴';
+  }
+
+  get paymentCanceled(): string {
+    return '支払いのキャンセル';
+  }
+
+  get paymentVerifyFailed(): string {
+    return '支払いは成功しましたが、検証は失敗しました';
+  }
+
+  get paymentSuccess(): string {
+    return '支払いが成功しました';
+  }
+
+  get paymentPaying(): string {
+    return '支払中';
+  }
+
+  get paymentRestoreFailed(): string {
+    return '会員の復元に失敗しました';
+  }
+
+  get paymentRestoring(): string {
+    return '会員の復元中';
+  }
+
+  get paymentNoSupport(): string {
+    return '支払いサービスはご利用いただけません';
+  }
+
+  get paymentNoRestoreOrder(): string {
+    return '復元する注文がありません';
+  }
+
+  get paymentRestoreSuccess(): string {
+    return '会員の復元が成功しました';
+  }
+
+  get purchaseSuccessful(): string {
+    return '購入が成功しました';
+  }
+
+  get subscriptionSuccessful(): string {
+    return '購読が成功しました';
+  }
 }

@@ -164,4 +164,68 @@ export class AppLocalizationsZh extends AppLocalizations {
   get videoPlayNextEpisodeTips(): string {
     return '即將為您播放下一集';
   }
+
+  get paymentRepeat(): string {
+    return '支付重複';
+  }
+
+  get paymentUnavailable(): string {
+    return '支付服務無法使用';
+  }
+
+  get paymentProductNotExist(): string {
+    return '查詢商品失敗';
+  }
+
+  get paymentFailed(): string {
+    return '支付失敗';
+  }
+
+  get paymentSpendingHistory(): string {
+    return '消費紀錄';
+  }
+
+  get paymentCanceled(): string {
+    return '支付取消';
+  }
+
+  get paymentVerifyFailed(): string {
+    return '支付成功，驗證失敗';
+  }
+
+  get paymentSuccess(): string {
+    return '支付成功';
+  }
+
+  get paymentPaying(): string {
+    return '正在支付中';
+  }
+
+  get paymentRestoreFailed(): string {
+    return '恢復訂閱失敗';
+  }
+
+  get paymentRestoring(): string {
+    return '恢復訂閱中';
+  }
+
+  get paymentNoSupport(): string {
+    return '不支持平台';
+  }
+
+  get paymentNoRestoreOrder(): string {
+    return '沒有待恢復的訂單';
+  }
+
+  get paymentRestoreSuccess(): string {
+    return '恢復訂閱成功';
+  }
+
+  get purchaseSuccessful(): string {
+    return '購買成功';
+  }
+
+  get subscriptionSuccessful(): string {
+    return '訂閱成功';
+  }
 }

@@ -22,8 +22,23 @@ beforeEach(() => {
   PlayerConfigManager.instance.autoUnlock = true;
 });
 
-const coins = RechargePackageBean.fromJson({ recharge_package_id: 1, platform_goods_id: 'wendrix.gp.item.700coins', dollar: 4.99 });
-const vip = VipPackageBean.fromJson({ vip_package_id: 2, name: 'Weekly', platform_goods_id: 'wendrix.gp.vip.week', dollar: '9.99' });
+const coins = RechargePackageBean.fromJson({
+  recharge_package_id: 1,
+  show_price: '$4.99',
+  real_price: '$4.99',
+  coin_count: 700,
+  platform_goods_id: 'wendrix.gp.item.700coins',
+  dollar: 4.99,
+});
+const vip = VipPackageBean.fromJson({
+  vip_package_id: 2,
+  name: 'Weekly',
+  show_price: '$9.99',
+  real_price: '$9.99',
+  duration: 7,
+  platform_goods_id: 'wendrix.gp.vip.week',
+  dollar: '9.99',
+});
 const drama = new PaymentBizParams({ dramaId: 1024, dramaName: 'D', episode: 12 });
 
 /** The keys of "app_pay_complete", in order. */

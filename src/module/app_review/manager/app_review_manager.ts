@@ -5,8 +5,8 @@ import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manage
 const TAG = 'AppReviewManager';
 
 /**
- * The store-review prompt. It starts, follows the bottom tabs and takes the page observer's
- * return-home call; it never shows the prompt yet.
+ * The store-review prompt. It starts, follows the bottom tabs, takes the page observer's
+ * return-home call and the payment note; it never shows the prompt yet.
  */
 export class AppReviewManager {
   private static _instance: AppReviewManager | undefined;
@@ -21,6 +21,11 @@ export class AppReviewManager {
     MainTabIndexManager.instance.addMainTabChangeListener(String(identityHash(this)), (index, tab) =>
       AppLogUtils.d(TAG, `onMainTabChange index:${index},tabKey:${tab.tabKey}`),
     );
+  }
+
+  /** Notes a payment from the page of `pageTypeCode`; for now only logs it. */
+  async setPaid(pageTypeCode: number): Promise<void> {
+    AppLogUtils.i(TAG, `setPaid pageType:${pageTypeCode}`);
   }
 
   /** Called with the popped route's name and the name of the route below it; does nothing. */

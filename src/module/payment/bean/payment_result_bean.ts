@@ -1,4 +1,4 @@
-import { PaymentResultStatus } from '@/module/payment/enum/payment_result_status';
+import { PaymentResultStatus, PaymentResultStatusExtension } from '@/module/payment/enum/payment_result_status';
 
 /** The outcome of a pay or restore call. */
 export class PaymentResultBean {
@@ -11,5 +11,9 @@ export class PaymentResultBean {
   get errorMessage(): string {
     const name = PaymentResultStatus[this.status];
     return this.message ? `${this.message}_${name}` : name;
+  }
+
+  toString(): string {
+    return `PaymentResultBean{status: ${PaymentResultStatusExtension.toText(this.status)}, message: ${this.message}}`;
   }
 }

@@ -1,0 +1,159 @@
+import type { Db } from './db/database';
+
+/** A coin package as the shop's replies carry it. */
+export interface RechargePackageJson {
+  recharge_package_id: number;
+  name: string;
+  show_price: string;
+  real_price: string;
+  coin_count: number;
+  presented_coin_count: number;
+  tag: number;
+  tag_desc: string;
+  presented_coin_desc: string;
+  limit_count: number | null;
+  unit_str: string;
+  platform_goods_id: string;
+  dollar: string;
+}
+
+/** A VIP package as the VIP replies carry it; "is_subscribed" is the asking user's. */
+export interface VipPackageJson {
+  vip_package_id: number;
+  name: string;
+  show_price: string;
+  real_price: string;
+  duration: number;
+  tag: number;
+  description: string;
+  sub_description: string;
+  unit_str: string;
+  platform_goods_id: string;
+  is_subscribed: boolean;
+  limit_discount_description: string;
+  dollar: string;
+}
+
+interface RechargePackageRow {
+  id: number;
+  name: string;
+  show_price: string;
+  real_price: string;
+  coin_count: number;
+  presented_coin_count: number;
+  tag: number;
+  tag_desc: string;
+  presented_coin_desc: string;
+  limit_count: number | null;
+  unit_str: string;
+  platform_goods_id: string;
+  dollar: string;
+}
+
+interface VipPackageRow {
+  id: number;
+  name: string;
+  show_price: string;
+  real_price: string;
+  duration: number;
+  tag: number;
+  description: string;
+  sub_description: string;
+  unit_str: string;
+  platform_goods_id: string;
+  limit_discount_description: string;
+  dollar: string;
+}
+
+export interface RechargePackage {
+  id: number;
+  name: string;
+  coinCount: number;
+  presentedCoinCount: number;
+  productId: string;
+}
+
+export interface VipPackage {
+  id: number;
+  name: string;
+  /** Days. */
+  duration: number;
+  productId: string;
+}
+
+function rechargeJson(row: RechargePackageRow): RechargePackageJson {
+  return {
+    recharge_package_id: row.id,
+    name: row.name,
+    show_price: row.show_price,
+    real_price: row.real_price,
+    coin_count: row.coin_count,
+    presented_coin_count: row.presented_coin_count,
+    tag: row.tag,
+    tag_desc: row.tag_desc,
+    presented_coin_desc: row.presented_coin_desc,
+    limit_count: row.limit_count,
+    unit_str: row.unit_str,
+    platform_goods_id: row.platform_goods_id,
+    dollar: row.dollar,
+  };
+}
+
+function vipJson(row: VipPackageRow, isSubscribed: boolean): VipPackageJson {
+  return {
+    vip_package_id: row.id,
+    name: row.name,
+    show_price: row.show_price,
+    real_price: row.real_price,
+    duration: row.duration,
+    tag: row.tag,
+    description: row.description,
+    sub_description: row.sub_description,
+    unit_str: row.unit_str,
+    platform_goods_id: row.platform_goods_id,
+    is_subscribed: isSubscribed,
+    limit_discount_description: row.limit_discount_description,
+    dollar: row.dollar,
+  };
+}
+
+/** Every coin package, in display order. */
+export function rechargePackageList(db: Db): RechargePackageJson[] {
+  return (db.prepare('SELECT * FROM recharge_packages ORDER BY sort, id').all() as RechargePackageRow[]).map(rechargeJson);
+}
+
+/** Every VIP package, in display order; none reads subscribed, since a VIP time can always be extended. */
+export function vipPackageList(db: Db): VipPackageJson[] {
+  return (db.prepare('SELECT * FROM vip_packages ORDER BY sort, id').all() as VipPackageRow[]).map((row) => vipJson(row, false));
+}
+
+export function findRechargePackage(db: Db, id: number): RechargePackage | undefined {
+  const row = db.prepare('SELECT * FROM recharge_packages WHERE id = ?').get(id) as RechargePackageRow | undefined;
+  return row && { id: row.id, name: row.name, coinCount: row.coin_count, presentedCoinCount: row.presented_coin_count, productId: row.platform_goods_id };
+}
+
+export function findVipPackage(db: Db, id: number): VipPackage | undefined {
+  const row = db.prepare('SELECT * FROM vip_packages WHERE id = ?').get(id) as VipPackageRow | undefined;
+  return row && { id: row.id, name: row.name, duration: row.duration, productId: row.platform_goods_id };
+}
+
+/** A store product of the packages: what it sells and its price. */
+export interface PackageProduct {
+  productId: string;
+  name: string;
+  kind: 'consumable' | 'subscription';
+  dollar: string;
+  /** Days of a subscription; null for coins. */
+  duration: number | null;
+}
+
+/** The packages' store products, coins first. */
+export function packageProducts(db: Db): PackageProduct[] {
+  const coins = db.prepare('SELECT platform_goods_id AS productId, name, dollar FROM recharge_packages ORDER BY sort, id').all() as Array<
+    Omit<PackageProduct, 'kind' | 'duration'>
+  >;
+  const vip = db.prepare('SELECT platform_goods_id AS productId, name, dollar, duration FROM vip_packages ORDER BY sort, id').all() as Array<
+    Omit<PackageProduct, 'kind'>
+  >;
+  return [...coins.map((p) => ({ ...p, kind: 'consumable' as const, duration: null })), ...vip.map((p) => ({ ...p, kind: 'subscription' as const }))];
+}
