@@ -89,4 +89,29 @@ export abstract class AppLocalizations {
   /** The toasts after a coin purchase and after a VIP subscription. */
   abstract get purchaseSuccessful(): string;
   abstract get subscriptionSuccessful(): string;
+  /** The speed menus' title. */
+  abstract get videoPlaySpeedTitle(): string;
+  /** The resolution menus' title. */
+  abstract get videoRatioTitle(): string;
+  /** The 1080P membership prompt: message, cancel and confirm. */
+  abstract get videoRatioOpenVipTips(): string;
+  abstract get videoRatioOpenVipCancel(): string;
+  abstract get videoRatioOpenVipConfirm(): string;
+  /** The follow control and button: followed, not followed. */
+  abstract get dramaFollowing(): string;
+  abstract get dramaFollow(): string;
+  /** The episodes control and the side panel's title. */
+  abstract get dramaEpisodes(): string;
+  /** The synopsis links. */
+  abstract get videoDescExpand(): string;
+  abstract get videoDescCollapse(): string;
+  /** The episode label around its number. */
+  abstract get videoEpisodePrefix(): string;
+  abstract get videoEpisodeSuffix(): string;
+  /** The feed's watch-all entrance. */
+  abstract get videoWatchAll(): string;
+  /** The episode panel's recommendations tab. */
+  abstract get dramaMoreRecommendations(): string;
+  /** The episode panel's toast when an earlier episode is locked. */
+  abstract get dramaPreviousEpisodesLocked(): string;
 }

@@ -228,4 +228,64 @@ export class AppLocalizationsEn extends AppLocalizations {
   get subscriptionSuccessful(): string {
     return 'Subscription Successful';
   }
+
+  get videoPlaySpeedTitle(): string {
+    return 'Current Speed';
+  }
+
+  get videoRatioTitle(): string {
+    return 'Current Quality';
+  }
+
+  get videoRatioOpenVipTips(): string {
+    return '1080P available for VIP only';
+  }
+
+  get videoRatioOpenVipCancel(): string {
+    return 'Cancel';
+  }
+
+  get videoRatioOpenVipConfirm(): string {
+    return 'Subscribe';
+  }
+
+  get dramaFollowing(): string {
+    return 'Following';
+  }
+
+  get dramaFollow(): string {
+    return 'Follow';
+  }
+
+  get dramaEpisodes(): string {
+    return 'Episodes';
+  }
+
+  get videoDescExpand(): string {
+    return 'Expand';
+  }
+
+  get videoDescCollapse(): string {
+    return 'Collapse';
+  }
+
+  get videoEpisodePrefix(): string {
+    return 'EP.';
+  }
+
+  get videoEpisodeSuffix(): string {
+    return '';
+  }
+
+  get videoWatchAll(): string {
+    return 'Watch All';
+  }
+
+  get dramaMoreRecommendations(): string {
+    return 'More Recommendations';
+  }
+
+  get dramaPreviousEpisodesLocked(): string {
+    return 'Previous episodes are not unlocked yet';
+  }
 }

@@ -228,4 +228,64 @@ export class AppLocalizationsJa extends AppLocalizations {
   get subscriptionSuccessful(): string {
     return '購読が成功しました';
   }
+
+  get videoPlaySpeedTitle(): string {
+    return '現在の速度';
+  }
+
+  get videoRatioTitle(): string {
+    return '現在の解像度画';
+  }
+
+  get videoRatioOpenVipTips(): string {
+    return '1080P画質はプレミアムのみ使用可能です';
+  }
+
+  get videoRatioOpenVipCancel(): string {
+    return 'キャンセル';
+  }
+
+  get videoRatioOpenVipConfirm(): string {
+    return 'プレミアム登録';
+  }
+
+  get dramaFollowing(): string {
+    return '追加済';
+  }
+
+  get dramaFollow(): string {
+    return '追加';
+  }
+
+  get dramaEpisodes(): string {
+    return 'エピソード';
+  }
+
+  get videoDescExpand(): string {
+    return '拡大する';
+  }
+
+  get videoDescCollapse(): string {
+    return '近い';
+  }
+
+  get videoEpisodePrefix(): string {
+    return '第';
+  }
+
+  get videoEpisodeSuffix(): string {
+    return '話';
+  }
+
+  get videoWatchAll(): string {
+    return '全話を見る';
+  }
+
+  get dramaMoreRecommendations(): string {
+    return 'おすすめ';
+  }
+
+  get dramaPreviousEpisodesLocked(): string {
+    return 'まだロック解除されていないエピソードがこの先にあります';
+  }
 }

@@ -228,4 +228,64 @@ export class AppLocalizationsZh extends AppLocalizations {
   get subscriptionSuccessful(): string {
     return '訂閱成功';
   }
+
+  get videoPlaySpeedTitle(): string {
+    return '目前播放速度';
+  }
+
+  get videoRatioTitle(): string {
+    return '目前清晰度';
+  }
+
+  get videoRatioOpenVipTips(): string {
+    return '1080P僅限會員使用';
+  }
+
+  get videoRatioOpenVipCancel(): string {
+    return '取消';
+  }
+
+  get videoRatioOpenVipConfirm(): string {
+    return '開通會員';
+  }
+
+  get dramaFollowing(): string {
+    return '已追';
+  }
+
+  get dramaFollow(): string {
+    return '追劇';
+  }
+
+  get dramaEpisodes(): string {
+    return '選集';
+  }
+
+  get videoDescExpand(): string {
+    return '展開';
+  }
+
+  get videoDescCollapse(): string {
+    return '收起';
+  }
+
+  get videoEpisodePrefix(): string {
+    return '第';
+  }
+
+  get videoEpisodeSuffix(): string {
+    return '集';
+  }
+
+  get videoWatchAll(): string {
+    return '看全集';
+  }
+
+  get dramaMoreRecommendations(): string {
+    return '更多好劇推薦';
+  }
+
+  get dramaPreviousEpisodesLocked(): string {
+    return '前面還有劇集未解鎖';
+  }
 }

@@ -15,7 +15,7 @@ export const DRAMA_EPISODE_DIALOG_ROUTE = 'DramaEpisodeDialog';
 /**
  * Turns every route change of the navigator (pages, dialogs and bottom
  * sheets alike) into a crash-log breadcrumb, a debug line and page end and
- * page start reports, and announces the close of the episode panel.
+ * page start reports, and announces the close of the episode panel (popped or removed).
  */
 export class PageStateObserver implements NavigatorObserver {
   didPush(route: NavigatorRoute, previousRoute: NavigatorRoute | null): void {
@@ -44,6 +44,8 @@ export class PageStateObserver implements NavigatorObserver {
       route,
       previousRoute,
     );
+    // A panel taken off from under another route closed as surely as a popped one.
+    this._handleVideoDramaEpisodeDialogCloseLogic(route, previousRoute);
   }
 
   didReplace(newRoute: NavigatorRoute | null, oldRoute: NavigatorRoute | null): void {

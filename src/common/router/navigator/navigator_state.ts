@@ -215,6 +215,30 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Takes a pageless route off wherever it lies: a pop when it is on top, a removal (without an
+   * animation, told as a removal) when something lies above it, nothing when it has gone.
+   * Answers whether the route was closed. Page routes leave through the page list instead.
+   */
+  removeRoute(route: NavigatorRoute, result?: unknown): boolean {
+    const present = this.present();
+    const index = present.findIndex((e) => e.route === route);
+    if (index < 0) return false;
+    if (index === present.length - 1) return this.pop(result);
+    if (pageOf(route)) {
+      AppLogUtils.e(TAG, 'removeRoute refused: a page leaves through the page list');
+      return false;
+    }
+    const entry = present[index];
+    entry.phase = 'exiting';
+    entry.animated = false;
+    route.didComplete(undefined);
+    this.leaveAfter(entry, 0);
+    this.notifyListeners();
+    this.tell([{ kind: 'remove', route, previous: present[index - 1]?.route ?? null }]);
+    return true;
+  }
+
   /** The system back action: pops unless only one route is left; answers whether it popped. */
   maybePop(result?: unknown): boolean {
     return this.canPop() && this.pop(result);
