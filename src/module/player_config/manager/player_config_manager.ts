@@ -1,3 +1,5 @@
+import type { VideoDetailInfo } from '@/module/video_drama/video_drama_main/bean/video_detail_info';
+import { getVideoRatioMenuList, type VideoRatioMenuBean } from '@/module/video_drama/video_drama_ratio/bean/video_ratio_menu_bean';
 import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import {
@@ -54,5 +56,10 @@ export class PlayerConfigManager {
     if (ratio === this._videoRatio) return;
     this._videoRatio = ratio;
     void this.store.setString(VIDEO_RATIO_KEY, videoRatioStringValue(ratio));
+  }
+
+  /** The resolution entries of an episode's menu (never empty). */
+  getVideoRatioMenuList(video: VideoDetailInfo): VideoRatioMenuBean[] {
+    return getVideoRatioMenuList(video);
   }
 }

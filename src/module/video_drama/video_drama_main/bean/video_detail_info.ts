@@ -90,7 +90,7 @@ export class VideoDetailInfo {
   }
 
   /** 1080p is kept for episodes of a paid pay type that the viewer unlocked. */
-  private get isEntitledTo1080P(): boolean {
+  get isEntitledTo1080P(): boolean {
     return !this.isDramaFree && this.unlockStatus === UNLOCK_STATUS_UNLOCKED;
   }
 
