@@ -293,7 +293,7 @@ export function VideoEpisodeDialogMixin<B extends ViewModelClass>(Base: B) {
       info: DramaVideoInfo,
       source: VideoDramaOperateSource,
       params: VideoPlayParams,
-      onDialogShowChanged?: OnDialogShowChanged,
+      _onDialogShowChanged?: OnDialogShowChanged,
     ): Promise<boolean> {
       if (source === VideoDramaOperateSource.mainHomeRecommendList) {
         const manager = VideoPlayerManager.instance;
