@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { DialogLayer } from './dialog_layer';
+import { StandInScreenSlot } from './stand_in_screen_slot';
 
 /** Takes a back press; answers true when it took it, false to pass it on. */
 export type BackHandler = () => boolean;
@@ -25,8 +26,9 @@ function isShown(element: Element | null): boolean {
 }
 
 /**
- * The platform back key. A press goes to the top item of the dialog and toast
- * layer first (a dialog that may not close on back swallows it), then to the
+ * The platform back key. A press goes to a stand-in's own screen first (an ad, a
+ * store sheet: they sit above everything), then to the top item of the dialog and toast
+ * layer (a dialog that may not close on back swallows it), then to the
  * nearest back guard on screen, then to the navigator.
  */
 export class BackKeyDispatcher {
@@ -59,6 +61,7 @@ export class BackKeyDispatcher {
 
   /** One back press; answers whether anything took it. */
   pressBack(): boolean {
+    if (StandInScreenSlot.onBackPressed()) return true;
     if (this.layer.onBackPressed()) return true;
     for (let i = this.guards.length - 1; i >= 0; i--) {
       const guard = this.guards[i];

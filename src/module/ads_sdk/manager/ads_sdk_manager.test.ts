@@ -9,8 +9,8 @@ describe('AdsSdkManager.isAdsPageShowing', () => {
     ['two full-screen ads', ['dramaPlay', 'dramaPlayBack'], false, true],
   ])('%s', (_name, fullScreenTags, rewarded, showing) => {
     const ads = new AdsSdkManager();
-    fullScreenTags.forEach((tag) => ads.fullScreenAdsShowingTags.add(tag));
-    ads.isRewardAdsShowing = rewarded;
+    fullScreenTags.forEach((tag) => ads.showingAdsTags.add(tag));
+    ads.isRewardVideoShowing = rewarded;
     expect(ads.isAdsPageShowing).toBe(showing);
   });
 });
