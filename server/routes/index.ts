@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
 import type { TokenLifetimes } from '../session';
+import { adsArea } from './ads';
 import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
 import { configArea, type ConfigTestSettings } from './config';
@@ -47,4 +48,5 @@ export const routeAreas: readonly RouteArea[] = [
   homeArea,
   theaterArea,
   searchArea,
+  adsArea,
 ];
