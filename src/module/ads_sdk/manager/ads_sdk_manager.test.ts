@@ -98,7 +98,7 @@ let ads: AdsSdkManager;
 let reportMode: ReportMode;
 let reports: Array<Record<string, unknown>>;
 let toasts: string[];
-let stats: Record<string, ReturnType<typeof vi.spyOn>>;
+let stats: Record<string, { mock: { calls: unknown[][] }; mockImplementation: (fn: () => Promise<void>) => void }>;
 let events: FullScreenAdsEvent[];
 let eventKey: string;
 
