@@ -24,6 +24,8 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'errorProbePage', what: 'the development error probe route' },
   { marker: 'playerHarnessPage', what: 'the player harness route' },
   { marker: 'harness-readout-', what: 'the player harness page' },
+  { marker: 'ads-harness', what: 'the ads harness page' },
+  { marker: 'mobile-ads-test-hook', what: 'the mobile-ads stand-in test hook on window' },
 ];
 /** Output files whose name shows development-only code. */
 const DEVELOPMENT_FILE = /harness|error_probe/i;
