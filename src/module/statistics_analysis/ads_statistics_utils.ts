@@ -1,4 +1,4 @@
-import { AdsContentType, adsContentTypeCode } from '@/module/ads_config/enum/ads_content_type';
+import { ADS_CONTENT_TYPE_CODES, AdsContentType } from '@/module/ads_config/enum/ads_content_type';
 import type { AdsReqParam } from '@/module/ads_sdk/bean/ads_req_param';
 import { AdsSourceType } from '@/module/ads_sdk/enum/ads_source_type';
 import { codeOf, decimalText, zeroForYes } from './statistics_codes';
@@ -30,7 +30,7 @@ export function adsSourceCode(sourceType: AdsSourceType): number {
 
 function adHead(param: AdsReqParam, position: number, type: AdsContentType): StatisticsProperties {
   return {
-    ad_type: adsContentTypeCode(type),
+    ad_type: codeOf(ADS_CONTENT_TYPE_CODES, type),
     ad_source: adsSourceCode(param.sourceType),
     ad_position: position,
     ad_unit: param.adUnitId,

@@ -35,7 +35,9 @@ export function installMobileAdsTestHook(win: Window | undefined = globalThis.wi
       mobileAdsSettings.interstitialCountdownMs = DEFAULT_INTERSTITIAL_COUNTDOWN_MS;
     },
   };
-  const target = (win.__plomvaraTest ??= {});
+  // The same object the router's hook fills; its typing lives with the router.
+  const host = win as Window & { __plomvaraTest?: Record<string, unknown> };
+  const target = (host.__plomvaraTest ??= {});
   target.mobileAds = hook;
   standInLog('MobileAds', 'mobile-ads-test-hook installed');
   return () => {

@@ -9,7 +9,7 @@ export enum AdsContentType {
 }
 
 // The "ad_type" code of each format: its position + 1, `other` 0.
-const CONTENT_TYPE_CODES: ReadonlyMap<AdsContentType, number> = new Map([
+export const ADS_CONTENT_TYPE_CODES: ReadonlyMap<AdsContentType, number> = new Map([
   [AdsContentType.splash, 1],
   [AdsContentType.feed, 2],
   [AdsContentType.fullScreen, 3],
@@ -20,12 +20,12 @@ const CONTENT_TYPE_CODES: ReadonlyMap<AdsContentType, number> = new Map([
 
 /** The "ad_type" code of a format, as the configuration and the analytics carry it. */
 export function adsContentTypeCode(type: AdsContentType): number {
-  return CONTENT_TYPE_CODES.get(type) ?? 0;
+  return ADS_CONTENT_TYPE_CODES.get(type) ?? 0;
 }
 
 /** The format of an "ad_type" code; any code outside 1 to 5 is `other`. */
 export function getAdsContentType(code: number): AdsContentType {
-  for (const [type, typeCode] of CONTENT_TYPE_CODES) {
+  for (const [type, typeCode] of ADS_CONTENT_TYPE_CODES) {
     if (typeCode === code && type !== AdsContentType.other) return type;
   }
   return AdsContentType.other;
