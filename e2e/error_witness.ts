@@ -161,6 +161,8 @@ export interface JournalEntry {
   time: number;
   method: string;
   path: string;
+  /** The request body as the backend read it. */
+  body?: unknown;
   headers: Record<string, string | undefined>;
   signatureValid: boolean;
 }

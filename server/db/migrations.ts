@@ -269,6 +269,22 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX fake_store_purchases_account ON fake_store_purchases (account_id, state);
     `,
   },
+  {
+    version: 10,
+    name: 'rewarded-ad reports',
+    up: `
+      -- One row per reported reward; the client's "uuid" makes a repeated report a no-op.
+      CREATE TABLE ad_rewards (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        uuid TEXT NOT NULL,
+        source_type INTEGER NOT NULL,             -- "reward_source_type": 0 an episode unlock, 1 the rewards page
+        body TEXT NOT NULL,                       -- the report as sent, JSON
+        created_at INTEGER NOT NULL,              -- ms since the epoch
+        UNIQUE (user_id, uuid)
+      );
+    `,
+  },
 ];
 
 /**

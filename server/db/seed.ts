@@ -24,6 +24,8 @@ interface SampleDrama {
   episodePrice: number;
   /** Six when not given. */
   episodes?: number;
+  /** Locked episodes before the last that a rewarded ad unlocks too. */
+  adEpisodes?: number[];
 }
 
 const EPISODES_PER_DRAMA = 6;
@@ -36,7 +38,7 @@ const COVER_COUNT = 6;
 // Dramas 1 to 6 are the fixed rows tests and later screens rely on: keep them as they are.
 const SAMPLE_DRAMAS: readonly SampleDrama[] = [
   { name: 'The Midnight Heiress', intro: 'A cleaner finds out she is heir to the firm she scrubs at night.', tags: ['Romance', 'Revenge'], payType: PAY_COINS, freeEpisodes: 3, episodePrice: 30 },
-  { name: 'Contract Hearts', intro: 'A fake engagement for one season. Neither of them planned on spring.', tags: ['Romance', 'CEO'], payType: PAY_COINS, freeEpisodes: 2, episodePrice: 25 },
+  { name: 'Contract Hearts', intro: 'A fake engagement for one season. Neither of them planned on spring.', tags: ['Romance', 'CEO'], payType: PAY_COINS, freeEpisodes: 2, episodePrice: 25, adEpisodes: [5] },
   { name: 'Return of the Lost Prince', intro: 'Cast out at twelve, he comes home with a new name.', tags: ['Fantasy', 'Revenge'], payType: PAY_VIP, freeEpisodes: 2, episodePrice: 0 },
   { name: 'Second Sunrise', intro: 'A surgeon wakes up ten years in the past with one patient left to save.', tags: ['Rebirth', 'Drama'], payType: PAY_COINS, freeEpisodes: 3, episodePrice: 40 },
   { name: 'The Substitute Bride', intro: 'She walked down the aisle in her sister\'s place.', tags: ['Romance', 'Family'], payType: PAY_COINS, freeEpisodes: 4, episodePrice: 20 },
@@ -124,8 +126,9 @@ function lockedPayType(drama: SampleDrama, episode: number): number {
   if (drama.payType === PAY_VIP) return PAY_VIP;
   // A free drama asks a rewarded ad for its later episodes.
   if (drama.payType === PAY_AD) return PAY_AD;
-  // The last episode of a coin drama can also be had for a rewarded ad.
-  return episode === episodeCount(drama) ? PAY_AD : PAY_COINS;
+  // The last episode of a coin drama can also be had for a rewarded ad; drama 2 has two such in a row.
+  if (episode === episodeCount(drama)) return PAY_AD;
+  return drama.adEpisodes?.includes(episode) ? PAY_AD : PAY_COINS;
 }
 
 /** Made-up but stable view, like and share counts, different enough to rank by. */

@@ -3,6 +3,7 @@ import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
 import type { FakeStore } from '../fake_store';
 import type { TokenLifetimes } from '../session';
+import { adsArea } from './ads';
 import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
 import { configArea, type ConfigTestSettings } from './config';
@@ -52,4 +53,5 @@ export const routeAreas: readonly RouteArea[] = [
   theaterArea,
   searchArea,
   orderArea,
+  adsArea,
 ];

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil } from '@/baselib/util/screen_util';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
-import { StandInScreenHost } from '@/platform/ui/stand_in_screen_host';
+import { StandInScreenMount } from '@/platform/ui/stand_in_screen_slot';
 import './phone_frame.css';
 
 /**
@@ -30,8 +30,8 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
         style={{ ['--design-width' as string]: `${DESIGN_WIDTH}px`, ['--design-height' as string]: `${DESIGN_HEIGHT}px` }}
       >
         {children}
-        {/* The stand-ins' screens, above the app's dialogs and loading overlay. */}
-        <StandInScreenHost />
+        {/* The stand-ins' own screens, above the dialog layer and the loading overlay. */}
+        <StandInScreenMount />
       </div>
       {/* The phone's system back key, for a desktop window without one. */}
       <button

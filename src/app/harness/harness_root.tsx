@@ -15,6 +15,7 @@ function harnessPages(): Record<string, ReturnType<typeof lazy>> {
     toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
     foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
     videoEngine: lazy(() => import('./video_engine_harness').then((m) => ({ default: m.VideoEngineHarness }))),
+    ads: lazy(() => import('./ads_harness').then((m) => ({ default: m.AdsHarness }))),
   };
 }
 

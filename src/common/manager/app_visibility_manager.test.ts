@@ -5,7 +5,7 @@ import { AppVisibilityManager } from './app_visibility_manager';
 const { resumed, paused, inactive, hidden, detached } = AppLifecycleState;
 
 function setup() {
-  const ads = { isRewardAdsShowing: false, fullScreenAdsShowingTags: new Set<string>() };
+  const ads = { isRewardVideoShowing: false, showingAdsTags: new Set<string>() };
   const manager = new AppVisibilityManager(AppLifecycle.instance, () => ads);
   const calls: [string, boolean][] = [];
   manager.addAppVisibilityListener('first', (v) => calls.push(['first', v]));
@@ -51,8 +51,8 @@ describe('AppVisibilityManager', () => {
   });
 
   it.each([
-    ['a rewarded ad', (s: ReturnType<typeof setup>) => (s.ads.isRewardAdsShowing = true)],
-    ['a full-screen ad', (s: ReturnType<typeof setup>) => s.ads.fullScreenAdsShowingTags.add('interstitial')],
+    ['a rewarded ad', (s: ReturnType<typeof setup>) => (s.ads.isRewardVideoShowing = true)],
+    ['a full-screen ad', (s: ReturnType<typeof setup>) => s.ads.showingAdsTags.add('interstitial')],
     ['the Google sign-in', (s: ReturnType<typeof setup>) => (s.manager.isGoogleSignInShowing = true)],
     ['the Facebook sign-in', (s: ReturnType<typeof setup>) => (s.manager.isFacebookSignInShowing = true)],
   ])('stays visible through a pause while %s is open, and ignores the resume after it', (_label, open) => {
@@ -99,8 +99,8 @@ describe('AppVisibilityManager over the page-visibility stand-in', () => {
 
   it('is resumed at start, paused when the page hides and resumed when it shows', () => {
     const manager = new AppVisibilityManager(AppLifecycle.instance, () => ({
-      isRewardAdsShowing: false,
-      fullScreenAdsShowingTags: new Set(),
+      isRewardVideoShowing: false,
+      showingAdsTags: new Set(),
     }));
     const seen: boolean[] = [];
     manager.addAppVisibilityListener('k', (v) => seen.push(v));

@@ -28,7 +28,7 @@ export class AppVisibilityManager implements AppLifecycleObserver {
 
   constructor(
     private readonly lifecycle: AppLifecycle = AppLifecycle.instance,
-    private readonly ads: () => Pick<AdsSdkManager, 'isRewardAdsShowing' | 'fullScreenAdsShowingTags'> = () =>
+    private readonly ads: () => Pick<AdsSdkManager, 'isRewardVideoShowing' | 'showingAdsTags'> = () =>
       AdsSdkManager.instance,
   ) {}
 
@@ -80,7 +80,7 @@ export class AppVisibilityManager implements AppLifecycleObserver {
   /** An ad or an external sign-in page is in front of the application. */
   private _isThirdPageOpen(): boolean {
     const ads = this.ads();
-    return ads.isRewardAdsShowing || ads.fullScreenAdsShowingTags.size > 0 || this.isGoogleSignInShowing || this.isFacebookSignInShowing;
+    return ads.isRewardVideoShowing || ads.showingAdsTags.size > 0 || this.isGoogleSignInShowing || this.isFacebookSignInShowing;
   }
 
   private notify(visible: boolean): void {

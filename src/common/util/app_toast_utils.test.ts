@@ -15,9 +15,9 @@ function setState({ init, visible, ad }: { init: AppInitState; visible: boolean;
   AppInitManager.instance.initState = init;
   AppVisibilityManager.instance.isAppVisible = visible;
   const ads = AdsSdkManager.instance;
-  ads.isRewardAdsShowing = ad === 'reward';
-  ads.fullScreenAdsShowingTags.clear();
-  if (ad === 'fullScreen') ads.fullScreenAdsShowingTags.add('interstitial');
+  ads.isRewardVideoShowing = ad === 'reward';
+  ads.showingAdsTags.clear();
+  if (ad === 'fullScreen') ads.showingAdsTags.add('interstitial');
 }
 
 beforeEach(() => {

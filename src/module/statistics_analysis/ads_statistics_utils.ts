@@ -1,4 +1,4 @@
-import { AdsContentType } from '@/module/ads_config/enum/ads_content_type';
+import { ADS_CONTENT_TYPE_CODES, AdsContentType } from '@/module/ads_config/enum/ads_content_type';
 import type { AdsReqParam } from '@/module/ads_sdk/bean/ads_req_param';
 import { AdsSourceType } from '@/module/ads_sdk/enum/ads_source_type';
 import { codeOf, decimalText, zeroForYes } from './statistics_codes';
@@ -16,15 +16,6 @@ export const ADS_UNLOCK_DIALOG_CLICK_EVENT = 'app_video_play_ads_page_click';
 /** A drama field the request does not carry. */
 const ABSENT_DRAMA_NUMBER = '0';
 
-const CONTENT_TYPE_CODES: ReadonlyMap<AdsContentType, number> = new Map([
-  [AdsContentType.splash, 1],
-  [AdsContentType.feed, 2],
-  [AdsContentType.fullScreen, 3],
-  [AdsContentType.rewardVideo, 4],
-  [AdsContentType.banner, 5],
-  [AdsContentType.other, 0],
-]);
-
 const SOURCE_TYPE_CODES: ReadonlyMap<AdsSourceType, number> = new Map([
   [AdsSourceType.unlockDramaVideo, 1],
   [AdsSourceType.dramaPlay, 2],
@@ -39,7 +30,7 @@ export function adsSourceCode(sourceType: AdsSourceType): number {
 
 function adHead(param: AdsReqParam, position: number, type: AdsContentType): StatisticsProperties {
   return {
-    ad_type: codeOf(CONTENT_TYPE_CODES, type),
+    ad_type: codeOf(ADS_CONTENT_TYPE_CODES, type),
     ad_source: adsSourceCode(param.sourceType),
     ad_position: position,
     ad_unit: param.adUnitId,

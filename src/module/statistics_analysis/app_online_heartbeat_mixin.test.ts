@@ -16,7 +16,7 @@ beforeEach(async () => {
   vi.spyOn(StatisticsSdkManager, 'instance', 'get').mockReturnValue(manager);
   visibility = new AppVisibilityManager();
   vi.spyOn(AppVisibilityManager, 'instance', 'get').mockReturnValue(visibility);
-  AdsSdkManager.instance.isRewardAdsShowing = false;
+  AdsSdkManager.instance.isRewardVideoShowing = false;
   // The launch's first resume.
   visibility.didChangeAppLifecycleState(AppLifecycleState.resumed);
   await manager.initSdk();
@@ -90,7 +90,7 @@ describe('the online heartbeat', () => {
   });
 
   it('keeps counting through a pause while a full-screen ad is open', async () => {
-    AdsSdkManager.instance.isRewardAdsShowing = true;
+    AdsSdkManager.instance.isRewardVideoShowing = true;
     await hide();
     await show();
     await vi.advanceTimersByTimeAsync(TO_FIRST_TICK);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { DialogLayer } from './dialog_layer';
-import { StandInScreens } from './stand_in_screens';
+import { StandInScreenSlot } from './stand_in_screen_slot';
 
 /** Takes a back press; answers true when it took it, false to pass it on. */
 export type BackHandler = () => boolean;
@@ -26,9 +26,10 @@ function isShown(element: Element | null): boolean {
 }
 
 /**
- * The platform back key. A press goes to the top screen of a stand-in (a store sheet) first,
- * then to the top item of the dialog and toast layer (a dialog that may not close on back
- * swallows it), then to the nearest back guard on screen, then to the navigator.
+ * The platform back key. A press goes to a stand-in's own screen first (an ad, a
+ * store sheet: they sit above everything), then to the top item of the dialog and toast
+ * layer (a dialog that may not close on back swallows it), then to the
+ * nearest back guard on screen, then to the navigator.
  */
 export class BackKeyDispatcher {
   private static _instance: BackKeyDispatcher | undefined;
@@ -40,10 +41,7 @@ export class BackKeyDispatcher {
   private guards: BackGuardEntry[] = [];
   private navigatorHandler: BackHandler | null = null;
 
-  constructor(
-    private readonly layer: DialogLayer = DialogLayer.instance,
-    private readonly screens: StandInScreens = StandInScreens.instance,
-  ) {}
+  constructor(private readonly layer: DialogLayer = DialogLayer.instance) {}
 
   /** Answers the function that removes the guard. The latest shown guard is the nearest. */
   addGuard(entry: BackGuardEntry): () => void {
@@ -63,7 +61,7 @@ export class BackKeyDispatcher {
 
   /** One back press; answers whether anything took it. */
   pressBack(): boolean {
-    if (this.screens.onBackPressed()) return true;
+    if (StandInScreenSlot.onBackPressed()) return true;
     if (this.layer.onBackPressed()) return true;
     for (let i = this.guards.length - 1; i >= 0; i--) {
       const guard = this.guards[i];

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { ProductDetails } from '@/platform/sdk/in_app_purchase';
 import type { PurchaseSheet, PurchaseSheetAnswer } from '@/platform/sdk/purchase_sheet';
-import { StandInScreens } from './stand_in_screens';
+import { StandInScreens } from './stand_in_screen_host';
 
 const MASK: CSSProperties = {
   position: 'absolute',
@@ -49,20 +49,18 @@ export function StandInPurchaseSheetView({ product, onAnswer }: { product: Produ
 
 /** Shows the sheet among the stand-ins' screens; the back key and a tap beside it cancel. */
 export class StandInPurchaseSheet implements PurchaseSheet {
-  constructor(private readonly screens: StandInScreens = StandInScreens.instance) {}
-
   ask(product: ProductDetails): Promise<PurchaseSheetAnswer> {
     return new Promise((resolve) => {
-      let pop: () => void = () => {};
+      let close: () => void = () => {};
       const answer = (value: PurchaseSheetAnswer) => {
-        pop();
+        close();
         resolve(value);
       };
-      pop = this.screens.push({
+      close = StandInScreens.show({
         name: 'purchase-sheet',
-        build: () => <StandInPurchaseSheetView product={product} onAnswer={answer} />,
+        render: () => <StandInPurchaseSheetView product={product} onAnswer={answer} />,
         onBack: () => answer('cancel'),
-      });
+      }).close;
     });
   }
 }

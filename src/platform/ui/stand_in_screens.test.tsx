@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ProductDetails } from '@/platform/sdk/in_app_purchase';
 import type { PurchaseSheetAnswer } from '@/platform/sdk/purchase_sheet';
@@ -5,8 +6,7 @@ import { BackKeyDispatcher } from './back_key';
 import { DialogLayer } from './dialog_layer';
 import { DialogToastHost } from './dialog_toast_host';
 import { StandInPurchaseSheet } from './stand_in_purchase_sheet';
-import { StandInScreenHost } from './stand_in_screen_host';
-import { StandInScreens } from './stand_in_screens';
+import { StandInScreenHost, StandInScreens, type StandInScreenHandle } from './stand_in_screen_host';
 
 const PRODUCT: ProductDetails = {
   id: 'wendrix.gp.item.700coins',
@@ -18,21 +18,36 @@ const PRODUCT: ProductDetails = {
   currencySymbol: '$',
 };
 
-let screens: StandInScreens;
 let layer: DialogLayer;
 let backKey: BackKeyDispatcher;
+let opened: StandInScreenHandle[];
 
 beforeEach(() => {
-  screens = new StandInScreens();
   layer = new DialogLayer();
-  backKey = new BackKeyDispatcher(layer, screens);
+  backKey = new BackKeyDispatcher(layer);
+  opened = [];
 });
+
+// The screens are one process-wide stack: each test takes its own away again (a sheet left open
+// closes on the back key).
+afterEach(() =>
+  act(() => {
+    opened.forEach((h) => h.close());
+    for (let i = 0; i < 10 && StandInScreens.openNames.length > 0; i++) backKey.pressBack();
+  }),
+);
+
+function show(name: string, onBack: () => void, content: ReactNode = null): StandInScreenHandle {
+  const handle = StandInScreens.show({ name, render: () => content, onBack });
+  opened.push(handle);
+  return handle;
+}
 
 function renderFrame() {
   return render(
     <div data-testid="phone-frame">
       <DialogToastHost layer={layer} />
-      <StandInScreenHost screens={screens} />
+      <StandInScreenHost />
     </div>,
   );
 }
@@ -40,40 +55,41 @@ function renderFrame() {
 /** Asks the sheet, and answers what it resolved to (null while it is open). */
 function ask(): { answer: PurchaseSheetAnswer | null } {
   const seen: { answer: PurchaseSheetAnswer | null } = { answer: null };
-  act(() => void new StandInPurchaseSheet(screens).ask(PRODUCT).then((a) => (seen.answer = a)));
+  act(() => void new StandInPurchaseSheet().ask(PRODUCT).then((a) => (seen.answer = a)));
   return seen;
 }
 
 describe('stand-in screens', () => {
-  it('stack in push order; the top one takes the back key, none lets it pass', () => {
+  it('stack in show order; the top one takes the back key, none lets it pass', () => {
     const backs: string[] = [];
-    const popLower = screens.push({ name: 'lower', build: () => null, onBack: () => backs.push('lower') });
-    screens.push({ name: 'upper', build: () => null, onBack: () => backs.push('upper') });
-    expect(screens.onBackPressed()).toBe(true);
-    popLower();
-    popLower();
-    expect(screens.surfaces.map((s) => s.name)).toEqual(['upper']);
+    const lower = show('lower', () => backs.push('lower'));
+    show('upper', () => backs.push('upper'));
+    expect(backKey.pressBack()).toBe(true);
+    lower.close();
+    lower.close();
+    expect(StandInScreens.openNames).toEqual(['upper']);
     expect(backs).toEqual(['upper']);
-    expect(new StandInScreens().onBackPressed()).toBe(false);
   });
 
   it('take the back key before the loading overlay that would swallow it', () => {
     void layer.showLoading({ backDismiss: false });
     const backs: string[] = [];
-    const pop = screens.push({ name: 'sheet', build: () => null, onBack: () => backs.push('sheet') });
+    const sheet = show('sheet', () => backs.push('sheet'));
     expect(backKey.pressBack()).toBe(true);
     expect([backs, layer.isLoadingShowing]).toEqual([['sheet'], true]);
-    pop();
+    sheet.close();
     expect(backKey.pressBack()).toBe(true);
     expect(backs).toEqual(['sheet']);
   });
 
   it('are drawn above the dialog layer and take pointer input', () => {
     renderFrame();
-    act(() => void screens.push({ name: 'sheet', build: () => <p>on top</p>, onBack: () => {} }));
-    const surface = screen.getByTestId('stand-in-surface');
-    expect(surface).toHaveAttribute('data-surface', 'sheet');
-    expect(Number(surface.style.zIndex)).toBeGreaterThan(Number(screen.getByTestId('dialog-toast-layer').style.zIndex));
+    act(() => void show('sheet', () => {}, <p>on top</p>));
+    const surface = screen.getByTestId('stand-in-screen');
+    expect(surface).toHaveAttribute('data-name', 'sheet');
+    expect(Number(screen.getByTestId('stand-in-screens').style.zIndex)).toBeGreaterThan(
+      Number(screen.getByTestId('dialog-toast-layer').style.zIndex),
+    );
     expect(surface.style.pointerEvents).toBe('auto');
   });
 });
@@ -100,7 +116,7 @@ describe('the purchase sheet', () => {
     await act(async () => {});
     expect(seen.answer).toBe(expected);
     expect(screen.queryByTestId('purchase-sheet')).toBeNull();
-    expect(screens.surfaces).toEqual([]);
+    expect(StandInScreens.openNames).toEqual([]);
   });
 
   it('a tap on the sheet itself answers nothing', () => {
