@@ -69,4 +69,13 @@ export abstract class AppLocalizations {
   abstract get mineMenuHobby(): string;
   abstract get mineMenuFeedback(): string;
   abstract get mineMenuAbout(): string;
+  /** The theater's sub-tabs. */
+  abstract get mainTheaterTabDiscover(): string;
+  abstract get mainTheaterTabHot(): string;
+  /** The theater's filter sheet and its buttons. */
+  abstract get mainTheaterFilterTitle(): string;
+  abstract get mainTheaterFilterCancel(): string;
+  abstract get mainTheaterFilterConfirm(): string;
+  /** The button of a large theater card. */
+  abstract get mainTheaterWatchNow(): string;
 }

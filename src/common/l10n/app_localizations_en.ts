@@ -160,4 +160,28 @@ export class AppLocalizationsEn extends AppLocalizations {
   get mineMenuAbout(): string {
     return 'About Us';
   }
+
+  get mainTheaterTabDiscover(): string {
+    return 'Discover';
+  }
+
+  get mainTheaterTabHot(): string {
+    return 'Hot';
+  }
+
+  get mainTheaterFilterTitle(): string {
+    return 'Filter';
+  }
+
+  get mainTheaterFilterCancel(): string {
+    return 'Cancel';
+  }
+
+  get mainTheaterFilterConfirm(): string {
+    return 'Confirm';
+  }
+
+  get mainTheaterWatchNow(): string {
+    return 'Watch Now';
+  }
 }

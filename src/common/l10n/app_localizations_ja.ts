@@ -160,4 +160,28 @@ export class AppLocalizationsJa extends AppLocalizations {
   get mineMenuAbout(): string {
     return '概要';
   }
+
+  get mainTheaterTabDiscover(): string {
+    return '探す';
+  }
+
+  get mainTheaterTabHot(): string {
+    return '人気';
+  }
+
+  get mainTheaterFilterTitle(): string {
+    return 'フィルター';
+  }
+
+  get mainTheaterFilterCancel(): string {
+    return 'キャンセル';
+  }
+
+  get mainTheaterFilterConfirm(): string {
+    return '確認';
+  }
+
+  get mainTheaterWatchNow(): string {
+    return '今すぐ見る';
+  }
 }

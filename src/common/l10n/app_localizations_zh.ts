@@ -160,4 +160,28 @@ export class AppLocalizationsZh extends AppLocalizations {
   get mineMenuAbout(): string {
     return '關於我們';
   }
+
+  get mainTheaterTabDiscover(): string {
+    return '找劇';
+  }
+
+  get mainTheaterTabHot(): string {
+    return '熱門';
+  }
+
+  get mainTheaterFilterTitle(): string {
+    return '篩選';
+  }
+
+  get mainTheaterFilterCancel(): string {
+    return '取消';
+  }
+
+  get mainTheaterFilterConfirm(): string {
+    return '確認';
+  }
+
+  get mainTheaterWatchNow(): string {
+    return '立即觀看';
+  }
 }
