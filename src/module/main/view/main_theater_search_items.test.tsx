@@ -53,7 +53,7 @@ describe('MainTheaterSearchOneItem', () => {
 describe('MainTheaterSearchOneThreeItem', () => {
   it('the big card reports position 0, a small card its place in the whole list, before the tap is handed on', () => {
     const click = vi.spyOn(DramaStatisticsUtils, 'dramaItemClick').mockResolvedValue();
-    const onTap = vi.fn(() => expect(click).toHaveBeenCalled());
+    const onTap = vi.fn((_d: DramaCompilationInfo) => expect(click).toHaveBeenCalled());
     const item = new MainTheaterSearchItemBean(drama(5), [drama(6), drama(7)]);
     render(<MainTheaterSearchOneThreeItem itemBean={item} index={1} onTap={onTap} />);
     fireEvent.click(screen.getByText('Drama 5'));
@@ -63,7 +63,7 @@ describe('MainTheaterSearchOneThreeItem', () => {
       [source, 5, 'Drama 5', 0],
       [source, 7, 'Drama 7', 6],
     ]);
-    expect(onTap.mock.calls.map(([d]) => (d as unknown as DramaCompilationInfo).dramaId)).toEqual([5, 7]);
+    expect(onTap.mock.calls.map(([d]) => d.dramaId)).toEqual([5, 7]);
     const tags = [...document.querySelectorAll('[data-visibility-key]')].map((e) => e.getAttribute('data-visibility-key'));
     expect(tags).toEqual(['MainTheaterSearchOneThreeItem1_5_0', 'MainTheaterSearchOneThreeItem2_6_0', 'MainTheaterSearchOneThreeItem2_7_0']);
   });
