@@ -21,6 +21,7 @@ import { DramaExposure, MainTheaterSearchGridItem, MainTheaterSearchOneItem, rep
 import { useFooterLoad } from './theater_footer_load';
 
 const TAG = 'MainTheaterHotViewTab';
+const LIST_TAG = 'MainTheaterHotList';
 const SOURCE = VideoDramaDetailListSource.fromHomeTheaterHotTab;
 const TAB_ROW_HEIGHT = 56;
 
@@ -101,6 +102,7 @@ export function MainTheaterHotList() {
   const vm = useWatchModel(MainTheaterHotContentViewModel);
   const context = useBuildContext();
   const footer = useFooterLoad(() => vm.onLoad());
+  useEffect(() => AppLogUtils.d(LIST_TAG, `initState:${vm.tagsBean.rankingKey}`), [vm]);
   const onTap = (drama: DramaCompilationInfo) => vm.onItemTap(context, drama);
   const dramas = vm.dataList ?? [];
   return (

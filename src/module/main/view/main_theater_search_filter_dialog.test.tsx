@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemUiOverlay } from '@/platform/ui/system_ui_overlay';
 import { MainTheaterSearchTagsParentBean } from '../bean/main_theater_search_tags_parent_bean';
 import { MainTheaterSearchFilterDialog } from './main_theater_search_filter_dialog';
 
@@ -45,5 +46,14 @@ describe('MainTheaterSearchFilterDialog', () => {
     fireEvent.click(screen.getByTestId('main-theater-filter-close'));
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('keeps the navigation bar white with dark icons while open, and gives the page its style back', () => {
+    const page = { statusBarIconBrightness: 'light', navigationBarColor: '#000000', navigationBarIconBrightness: 'light' } as const;
+    SystemUiOverlay.setStyle(page);
+    const { unmount } = render(<MainTheaterSearchFilterDialog tagList={groups} selectedBean={groups[0].infoList[0]} onConfirm={() => {}} onClose={() => {}} />);
+    expect(SystemUiOverlay.style).toEqual({ statusBarIconBrightness: 'light', navigationBarColor: '#ffffff', navigationBarIconBrightness: 'dark' });
+    unmount();
+    expect(SystemUiOverlay.style).toEqual(page);
   });
 });

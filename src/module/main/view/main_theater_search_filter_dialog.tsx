@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScreenUtil } from '@/baselib/util/screen_util';
 import { argb } from '@/common/theme/app_res_config';
 import { UIUtils } from '@/common/util/ui_utils';
 import { useL10n } from '@/common/view_model/language_view_model';
 import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { ImageTapWidget } from '@/common/widget/image_tap_widget';
+import { SystemUiOverlay } from '@/platform/ui/system_ui_overlay';
 import type { MainTheaterSearchTagsBean, MainTheaterSearchTagsParentBean } from '../bean/main_theater_search_tags_parent_bean';
 
 const BLUE = argb(0xff308fff);
@@ -111,6 +112,14 @@ export interface MainTheaterSearchFilterDialogProps {
 /** The filter sheet: every tag group; Confirm hands the picked tag on, Cancel and close only close. */
 export function MainTheaterSearchFilterDialog({ tagList, selectedBean, onConfirm, onClose }: MainTheaterSearchFilterDialogProps) {
   const [newSelectedBean, setNewSelectedBean] = useState(selectedBean);
+  // A white navigation bar with dark icons under the sheet while it is open; the page's style after.
+  useEffect(() => {
+    const previous = SystemUiOverlay.style;
+    SystemUiOverlay.setStyle({ statusBarIconBrightness: previous?.statusBarIconBrightness ?? 'dark', navigationBarColor: '#ffffff', navigationBarIconBrightness: 'dark' });
+    return () => {
+      if (previous) SystemUiOverlay.setStyle(previous);
+    };
+  }, []);
   const height = SHEET_SCREEN_FRACTION * ScreenUtil.screenHeight + UIUtils.bottomBarHeight;
   return (
     <div

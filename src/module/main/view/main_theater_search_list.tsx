@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { useWatchModel } from '@/baselib/base/view_model_scope';
 import { BaseStatefulView } from '@/baselib/base/base_view';
 import { usePageViewModel } from '@/baselib/base/page_view_model';
 import { ViewModelScope } from '@/baselib/base/view_model_scope';
+import { AppLogUtils } from '@/common/util/app_log_utils';
 import { LoadMoreFooter } from '@/common/widget/adaptive_refresh_indicator';
 import { AppGlobalConfigManager } from '@/module/global_config/manager/app_global_config_manager';
 import { VideoDramaDetailListSource } from '@/module/video_drama/video_drama_detail_list/enum/video_drama_detail_list_source';
@@ -20,6 +22,7 @@ const LIST_TAG = 'MainTheaterSearchList';
 
 /** The footer loads the next page near the end, only while more may follow. */
 function useSearchFooter(vm: MainTheaterSearchContentViewModel) {
+  useEffect(() => AppLogUtils.d(LIST_TAG, `initState:${vm.tagsBean.name}`), [vm]);
   const footer = useFooterLoad(() => vm.onLoad());
   return {
     onLoadMore: vm.canLoadMore ? footer.onLoadMore : undefined,
