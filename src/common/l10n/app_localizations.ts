@@ -114,4 +114,13 @@ export abstract class AppLocalizations {
   abstract get dramaMoreRecommendations(): string;
   /** The episode panel's toast when an earlier episode is locked. */
   abstract get dramaPreviousEpisodesLocked(): string;
+  /** The theater's sub-tabs. */
+  abstract get mainTheaterTabDiscover(): string;
+  abstract get mainTheaterTabHot(): string;
+  /** The theater's filter sheet and its buttons. */
+  abstract get mainTheaterFilterTitle(): string;
+  abstract get mainTheaterFilterCancel(): string;
+  abstract get mainTheaterFilterConfirm(): string;
+  /** The button of a large theater card. */
+  abstract get mainTheaterWatchNow(): string;
 }

@@ -288,4 +288,28 @@ export class AppLocalizationsEn extends AppLocalizations {
   get dramaPreviousEpisodesLocked(): string {
     return 'Previous episodes are not unlocked yet';
   }
+
+  get mainTheaterTabDiscover(): string {
+    return 'Discover';
+  }
+
+  get mainTheaterTabHot(): string {
+    return 'Hot';
+  }
+
+  get mainTheaterFilterTitle(): string {
+    return 'Filter';
+  }
+
+  get mainTheaterFilterCancel(): string {
+    return 'Cancel';
+  }
+
+  get mainTheaterFilterConfirm(): string {
+    return 'Confirm';
+  }
+
+  get mainTheaterWatchNow(): string {
+    return 'Watch Now';
+  }
 }

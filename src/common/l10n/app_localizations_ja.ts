@@ -288,4 +288,28 @@ export class AppLocalizationsJa extends AppLocalizations {
   get dramaPreviousEpisodesLocked(): string {
     return 'まだロック解除されていないエピソードがこの先にあります';
   }
+
+  get mainTheaterTabDiscover(): string {
+    return '探す';
+  }
+
+  get mainTheaterTabHot(): string {
+    return '人気';
+  }
+
+  get mainTheaterFilterTitle(): string {
+    return 'フィルター';
+  }
+
+  get mainTheaterFilterCancel(): string {
+    return 'キャンセル';
+  }
+
+  get mainTheaterFilterConfirm(): string {
+    return '確認';
+  }
+
+  get mainTheaterWatchNow(): string {
+    return '今すぐ見る';
+  }
 }

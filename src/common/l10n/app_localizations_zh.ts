@@ -288,4 +288,28 @@ export class AppLocalizationsZh extends AppLocalizations {
   get dramaPreviousEpisodesLocked(): string {
     return '前面還有劇集未解鎖';
   }
+
+  get mainTheaterTabDiscover(): string {
+    return '找劇';
+  }
+
+  get mainTheaterTabHot(): string {
+    return '熱門';
+  }
+
+  get mainTheaterFilterTitle(): string {
+    return '篩選';
+  }
+
+  get mainTheaterFilterCancel(): string {
+    return '取消';
+  }
+
+  get mainTheaterFilterConfirm(): string {
+    return '確認';
+  }
+
+  get mainTheaterWatchNow(): string {
+    return '立即觀看';
+  }
 }

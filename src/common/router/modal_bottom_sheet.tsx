@@ -62,23 +62,34 @@ export interface ModalBottomSheetOptions {
   arguments?: unknown;
 }
 
+/** An open sheet: its route, and the pop result once it closes, however it closes. */
+export interface OpenModalBottomSheet<T> {
+  readonly route: NavigatorRoute<T>;
+  readonly closed: Promise<T | undefined>;
+}
+
 /**
  * Opens a modal bottom sheet on the navigator above `context`: a transparent sheet (its own top
  * bar is an empty 1 x 1 view) that closes by a tap outside, the back key and a drag down.
- * Resolves with the pop result, undefined when the sheet is removed or could not open.
+ * Answers its route and its close, or null when no navigator is on screen.
  */
-export function showModalBottomSheet<T = unknown>(context: BuildContext | null, options: ModalBottomSheetOptions): Promise<T | undefined> {
+export function openModalBottomSheet<T = unknown>(context: BuildContext | null, options: ModalBottomSheetOptions): OpenModalBottomSheet<T> | null {
   const navigator = CustomFFRouterDelegate.of(context).navigatorState;
   if (!navigator) {
     AppLogUtils.e(TAG, 'showModalBottomSheet: the navigator is not on screen');
-    return Promise.resolve(undefined);
+    return null;
   }
   const route = new PagelessRoute<T>({
     settings: { name: options.name ?? null, arguments: options.arguments },
     transition: 'bottomSheet',
     builder: () => <ModalBottomSheet>{options.builder()}</ModalBottomSheet>,
   });
-  return navigator.push(route);
+  return { route, closed: navigator.push(route) };
+}
+
+/** `openModalBottomSheet` for callers that need only the pop result (undefined when removed or not opened). */
+export function showModalBottomSheet<T = unknown>(context: BuildContext | null, options: ModalBottomSheetOptions): Promise<T | undefined> {
+  return openModalBottomSheet<T>(context, options)?.closed ?? Promise.resolve(undefined);
 }
 
 function ModalBottomSheet({ children }: { children: ReactNode }) {

@@ -13,6 +13,8 @@ export interface RouterTestHook {
   push(name: string, args?: Record<string, unknown>): void;
   /** Ends the application through its one exit path, as the main page's second back press does. */
   exitApp(): void;
+  /** Opens the language dialog, which no screen of the main page offers. */
+  showLanguageDialog(): void;
 }
 
 declare global {
@@ -31,6 +33,7 @@ export function installRouterTestHook(delegate: CustomFFRouterDelegate, win: Win
       void delegate.pushNamed(String(name), { arguments: { key: null, ...(args ?? {}) } });
     },
     exitApp: () => void AppNavigator.instance.exitApp(),
+    showLanguageDialog: () => void import('@/common/widget/language_change_dialog').then((m) => m.showLanguageChangeDialog()),
   };
   const target = (win.__plomvaraTest ??= {});
   Object.assign(target, hook);
@@ -39,5 +42,6 @@ export function installRouterTestHook(delegate: CustomFFRouterDelegate, win: Win
     if (target.pageNames === hook.pageNames) delete target.pageNames;
     if (target.push === hook.push) delete target.push;
     if (target.exitApp === hook.exitApp) delete target.exitApp;
+    if (target.showLanguageDialog === hook.showLanguageDialog) delete target.showLanguageDialog;
   };
 }

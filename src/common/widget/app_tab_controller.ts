@@ -10,8 +10,9 @@ export const DEFAULT_TAB_ANIMATION_MS = 300;
 export class AppTabController extends ChangeNotifier {
   private _index: number;
   private _previousIndex: number;
-  /** The duration of the move in progress, read by the page view when it follows the change. */
+  /** The duration of the last move, read by the page view when it follows the change. */
   private _moveDuration: number;
+  private _indexIsChanging = false;
 
   constructor(
     readonly length: number,
@@ -46,6 +47,16 @@ export class AppTabController extends ChangeNotifier {
     return this._moveDuration;
   }
 
+  /** A timed move is underway: the page view has not yet settled on the new index. */
+  get indexIsChanging(): boolean {
+    return this._indexIsChanging;
+  }
+
+  /** Told by the page view once it rests on the selected page. */
+  endMove(): void {
+    this._indexIsChanging = false;
+  }
+
   /** Moves to the tab in the controller's animation time (or the one given). */
   animateTo(value: number, { duration = this.animationDuration }: { duration?: number } = {}): void {
     this.changeIndex(value, Math.max(0, duration));
@@ -64,6 +75,7 @@ export class AppTabController extends ChangeNotifier {
     this._previousIndex = this._index;
     this._index = next;
     this._moveDuration = duration;
+    this._indexIsChanging = duration > 0;
     this.notifyListeners();
   }
 }

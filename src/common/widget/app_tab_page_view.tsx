@@ -43,10 +43,10 @@ export function AppTabPageView({ controller, pages, swipeable = true, style, 'da
     const el = scroller.current;
     if (!el) return;
     const target = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) < 1) return;
-    const smooth = controller.moveDuration > 0;
+    const smooth = controller.moveDuration > 0 && Math.abs(el.scrollLeft - target) >= 1;
     following.current = smooth;
-    el.scrollTo({ left: target, behavior: smooth ? 'smooth' : 'instant' });
+    if (Math.abs(el.scrollLeft - target) >= 1) el.scrollTo({ left: target, behavior: smooth ? 'smooth' : 'instant' });
+    if (!smooth) controller.endMove();
   }, [index, controller]);
 
   // A page width change (rotation, resize) keeps the current page in place.
@@ -78,11 +78,12 @@ export function AppTabPageView({ controller, pages, swipeable = true, style, 'da
       const page = Math.round(el.scrollLeft / width);
       const ctl = latest.current.controller;
       if (wasFollowing && page !== ctl.index) {
-        // The controller moved again during the glide: go on to its page.
+        // The glide stopped short of the controller's page: go on to it.
         el.scrollTo({ left: ctl.index * width, behavior: 'instant' });
-        return;
+      } else if (page !== ctl.index) {
+        ctl.index = page;
       }
-      if (page !== ctl.index) ctl.index = page;
+      ctl.endMove();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', onScrollEnd);

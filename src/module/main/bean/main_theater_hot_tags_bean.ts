@@ -1,12 +1,14 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optString, type JsonMap } from '@/baselib/net/json_reader';
 
-/** The theater ranking tags. Its fields come with its own screens; until then the reply is kept as sent. */
+/** One ranking of "api/v1/tag/ranking": its key asks for its dramas, its name labels its tab. */
 export class MainTheaterHotTagsBean {
-  json: JsonMap = {};
+  rankingKey = '0';
+  rankingName = '';
 
   static fromJson(json: JsonMap): MainTheaterHotTagsBean {
     const bean = new MainTheaterHotTagsBean();
-    bean.json = { ...json };
+    bean.rankingKey = optString(json, 'ranking_key', '0');
+    bean.rankingName = optString(json, 'ranking_name', '');
     return bean;
   }
 }

@@ -84,7 +84,8 @@ describe('the tab protocol', () => {
       'a tap on another tab',
       HOME,
       tapOn(VIDEO),
-      [click(VIDEO), 'end mainHomeTab', 'start mainVideoTab'],
+      // The theater repeats its current sub-tab when the video tab becomes current.
+      [click(VIDEO), 'end mainHomeTab', 'start mainVideoTab', 'event app_main_theater_tab_click {"tab_id":0}'],
       ['change 1 mainVideoTab'],
       VIDEO,
     ],

@@ -1,0 +1,227 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { control, DeviceJournal, expect, script, sink, test, top } from './error_witness';
+
+type Track = [string, Record<string, unknown>];
+
+const TAG_ALL = '/api/v1/tag/all';
+const LIST_BY_TAG = '/api/v1/drama/list_by_tag';
+const RANKING_LIST = '/api/v1/ranking/drama/list';
+const TAB_CLICK = 'app_main_theater_tab_click';
+
+async function tracks(request: APIRequestContext): Promise<Track[]> {
+  return (await sink(request, 'nimbo')).filter((r) => r.method === 'track').map((r) => r.arguments as Track);
+}
+
+/** The queries this device sent to a path, oldest first. */
+async function queries(devices: DeviceJournal, path: string): Promise<Record<string, string>[]> {
+  return (await devices.entries()).filter((e) => e.path === path).map((e) => (e as unknown as { query: Record<string, string> }).query);
+}
+
+/** A drama map as the backend sends it. */
+function drama(id: number): Record<string, unknown> {
+  return {
+    drama_id: id,
+    name: `Ranked ${id}`,
+    video_count: 12,
+    collect_count: 0,
+    abstract: 'A scripted drama.',
+    view_count: 1000 - id,
+    like_count: 0,
+    share_count: 0,
+    view_count_str: '1K',
+    video_count_str: '12',
+    is_collect: false,
+    tag_list: [],
+  };
+}
+
+/** The exposures and clicks of one drama since the mark: name, list code, position. */
+async function dramaReports(request: APIRequestContext, mark: number, dramaId: number) {
+  return (await tracks(request))
+    .slice(mark)
+    .filter(([name, p]) => ['app_drama_item_exposure', 'app_drama_item_click'].includes(name) && p.drama_id === String(dramaId))
+    .map(([name, p]) => [name, p.exposure_source ?? p.click_source, p.exposure_index]);
+}
+
+const pageOf = (from: number, count: number) => ({ envelope: { code: '0', msg: 'success', data: { list: Array.from({ length: count }, (_, i) => drama(from + i)) } } });
+
+async function openTheater(page: Page) {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await expect(page.getByTestId('main-theater-search-view-tab')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Scrolls a list to its end, so its footer asks for the next page. */
+async function scrollToEnd(page: Page, list: ReturnType<Page['getByTestId']>) {
+  await list.getByTestId('refresh-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+for (const [showType, pageSize, look] of [
+  [3, '18', 'main-theater-search-grid'],
+  [2, '20', 'main-theater-one-three-item'],
+  [1, '20', 'main-theater-one-item'],
+] as const) {
+  test(`Discover with "drama_show_type" ${showType} asks pages of ${pageSize}, and the empty page 2 ends its list`, async ({ page, request }) => {
+    await control(request, 'show_type', { drama_show_type: showType });
+    const devices = new DeviceJournal(page, request);
+    await openTheater(page);
+    const tab = page.getByTestId('main-theater-search-view-tab');
+    await expect(tab.getByTestId(look).first()).toBeVisible();
+    if (showType === 2) {
+      // A large card over up to three small ones.
+      const first = tab.getByTestId('main-theater-one-three-item').first();
+      expect(await first.getByTestId('main-theater-one-item').count()).toBe(1);
+      expect(await first.getByTestId('main-theater-grid-item').count()).toBeLessThanOrEqual(3);
+    }
+    await expect.poll(async () => (await queries(devices, LIST_BY_TAG)).map((q) => [q.current_page, q.page_size])).toEqual([['1', pageSize]]);
+    const list = tab.locator('[data-testid="main-theater-search-list"], [data-testid="main-theater-search-grid"]');
+    await scrollToEnd(page, list);
+    await expect.poll(async () => (await queries(devices, LIST_BY_TAG)).map((q) => q.current_page)).toEqual(['1', '2']);
+    // The empty page 2 leaves no load action: the list asks nothing more.
+    await expect(list.getByTestId('load-more-footer')).toHaveCount(0);
+    await scrollToEnd(page, list);
+    await page.waitForTimeout(300);
+    expect((await queries(devices, LIST_BY_TAG)).length).toBe(2);
+  });
+}
+
+for (const [showType, view] of [
+  [1, 'main-theater-hot-list-view'],
+  [2, 'main-theater-hot-grid-view'],
+  [3, 'main-theater-hot-grid-view'],
+] as const) {
+  test(`Hot with "hot_show_type" ${showType} shows ${view === 'main-theater-hot-list-view' ? 'one column' : 'the grid'}`, async ({ page, request }) => {
+    await control(request, 'show_type', { hot_show_type: showType });
+    await openTheater(page);
+    await page.getByTestId('main-theater-sub-tab-bar').getByText('Hot').click();
+    await expect(page.getByTestId(view).first()).toBeVisible();
+  });
+}
+
+test('the filter sheet: a hidden tag lists with its bounds and the badge, the first chip goes back, Confirm alone reloads nothing, back closes', async ({ page, request }) => {
+  const devices = new DeviceJournal(page, request);
+  await openTheater(page);
+  const tab = page.getByTestId('main-theater-search-view-tab');
+  await expect(tab.locator('[data-drama-id]').first()).toBeVisible();
+  await expect.poll(async () => (await queries(devices, LIST_BY_TAG)).length).toBe(1);
+
+  const sheet = () => top(page).getByTestId('main-theater-search-filter-dialog');
+  // Confirm without a choice: the sheet closes and nothing reloads.
+  await page.getByTestId('main-theater-filter-button').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', 'MainTheaterSearchFilterDialog');
+  await sheet().getByTestId('main-theater-filter-confirm').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+  await page.waitForTimeout(300);
+  expect((await queries(devices, LIST_BY_TAG)).length).toBe(1);
+
+  // A tag of the hidden group, confirmed.
+  await page.getByTestId('main-theater-filter-button').click();
+  await sheet().locator('[data-key="2-1"]').click();
+  await sheet().getByTestId('main-theater-filter-confirm').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+  await expect.poll(async () => (await queries(devices, LIST_BY_TAG)).at(-1)).toMatchObject({ type: '2', item_id: '1', start_episode: '1', end_episode: '10', current_page: '1' });
+  await expect(page.getByTestId('main-theater-filter-badge')).toHaveText('1');
+  await expect(tab.locator('[data-testid="main-theater-search-tab-item"][data-selected="true"]')).toHaveCount(0);
+
+  // The first chip selects the first tag, although its index is the current one.
+  await tab.getByTestId('main-theater-search-tab-item').first().click();
+  await expect(tab.getByTestId('main-theater-search-tab-item').first()).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('main-theater-filter-badge')).toHaveCount(0);
+  await expect.poll(async () => (await queries(devices, LIST_BY_TAG)).at(-1)).toMatchObject({ type: '1', item_id: '1', start_episode: '0', end_episode: '0' });
+
+  // The back key closes the sheet.
+  await page.getByTestId('main-theater-filter-button').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', 'MainTheaterSearchFilterDialog');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+  await expect(sheet()).toHaveCount(0);
+});
+
+test('Hot: the tab click and its repeat on the video tab, three rankings, paging and refresh, a card opens the pager and reports', async ({ page, request }) => {
+  const devices = new DeviceJournal(page, request);
+  await script(request, RANKING_LIST, [pageOf(1, 100), pageOf(101, 100)]);
+  await openTheater(page);
+  const mark = (await tracks(request)).length;
+  const tabClicks = async () => (await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK).map(([, p]) => p.tab_id);
+
+  await page.getByTestId('main-theater-sub-tab-bar').getByText('Hot').click();
+  const hot = page.getByTestId('main-theater-hot-view-tab');
+  await expect(hot.getByTestId('main-theater-hot-tab-item')).toHaveCount(3);
+  await expect.poll(tabClicks).toEqual([1]);
+
+  // The first ranking's scripted page of 100 offers more; page 2 is asked.
+  const first = hot.locator('[data-testid="main-theater-hot-container"]').first();
+  await expect(first.getByTestId('main-theater-grid-item').first()).toBeVisible();
+  await scrollToEnd(page, first);
+  await expect.poll(async () => (await queries(devices, RANKING_LIST)).map((q) => q.current_page)).toEqual(['1', '2']);
+
+  // Pull to refresh asks page 1 again.
+  await first.getByTestId('refresh-list-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await queries(devices, RANKING_LIST)).map((q) => q.current_page)).toEqual(['1', '2', '1']);
+
+  // The second ranking asks its key with page 1 of 100.
+  await hot.getByTestId('main-theater-hot-tab-item').nth(1).click();
+  const second = hot.locator('[data-testid="main-theater-hot-container"]').nth(1);
+  const secondKey = await second.getAttribute('data-ranking-key');
+  expect(secondKey).not.toBe(await first.getAttribute('data-ranking-key'));
+  await expect.poll(async () => (await queries(devices, RANKING_LIST)).at(-1)).toEqual(expect.objectContaining({ ranking_key: secondKey, current_page: '1', page_size: '100' }));
+
+  // A card: its exposure and click with the Hot list code 3 and its position, then the pager.
+  const card = second.getByTestId('main-theater-grid-item').nth(1);
+  const dramaId = Number(await card.locator('[data-drama-id]').getAttribute('data-drama-id'));
+  await expect.poll(() => dramaReports(request, mark, dramaId)).toEqual([['app_drama_item_exposure', 3, 1]]);
+  await card.click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
+  await expect(top(page).getByTestId('pending-page-dramaId')).toHaveText(String(dramaId));
+  await expect(top(page).getByTestId('pending-page-source')).toHaveText('fromHomeTheaterHotTab');
+  await expect.poll(async () => (await dramaReports(request, mark, dramaId)).at(-1)).toEqual(['app_drama_item_click', 3, 1]);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+
+  // The video tab repeats the current sub-tab.
+  await page.getByTestId('main-tab-mainVideoTab').click();
+  await expect.poll(tabClicks).toEqual([1, 1]);
+});
+
+test('a Discover card reports with list code 0 and opens the pager', async ({ page, request }) => {
+  const mark = (await tracks(request)).length;
+  await control(request, 'show_type', { drama_show_type: 1 });
+  await openTheater(page);
+  const card = page.getByTestId('main-theater-search-view-tab').getByTestId('main-theater-one-item').first();
+  const dramaId = Number(await card.locator('[data-drama-id]').getAttribute('data-drama-id'));
+  await expect.poll(() => dramaReports(request, mark, dramaId)).toEqual([['app_drama_item_exposure', 0, 0]]);
+  await card.click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
+  await expect(top(page).getByTestId('pending-page-dramaId')).toHaveText(String(dramaId));
+  await expect(top(page).getByTestId('pending-page-source')).toHaveText('fromHomeTheaterSearchTab');
+  await expect.poll(async () => (await dramaReports(request, mark, dramaId)).at(-1)).toEqual(['app_drama_item_click', 0, 0]);
+});
+
+test('a language change rebuilds the theater with Discover current and asks for the tags again; the video tab then sends one tab click', async ({ page, request }) => {
+  const devices = new DeviceJournal(page, request);
+  await openTheater(page);
+  await page.getByTestId('main-theater-sub-tab-bar').getByText('Hot').click();
+  await expect(page.getByTestId('main-theater-hot-view-tab')).toBeVisible();
+  await expect.poll(async () => devices.count(TAG_ALL)).toBe(1);
+
+  await page.evaluate(() => (window as unknown as { __plomvaraTest: { showLanguageDialog(): void } }).__plomvaraTest.showLanguageDialog());
+  await page.getByTestId('language-row-ja').click();
+  await expect.poll(async () => devices.count(TAG_ALL)).toBe(2);
+  await expect(page.getByTestId('main-theater-container')).toHaveAttribute('data-current-index', '0');
+  await expect(page.getByTestId('main-theater-sub-tab-bar').getByText('探す')).toHaveAttribute('data-selected', 'true');
+
+  const mark = (await tracks(request)).length;
+  await page.getByTestId('main-tab-mainVideoTab').click();
+  await expect.poll(async () => (await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK).map(([, p]) => p.tab_id)).toEqual([0]);
+  await page.waitForTimeout(500);
+  expect((await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK)).toHaveLength(1);
+});
