@@ -7,6 +7,6 @@ export class VideoDramaFavoriteHistoryViewModel extends BaseCommonViewModel {
 
   constructor(readonly params: VideoDramaFavoriteParams) {
     super();
-    this.currentIndex = params.firstTab;
+    this.currentIndex = params.tabIndex;
   }
 }
