@@ -14,11 +14,27 @@ export const FAVORITE_HISTORY_PAGE_SIZE = 21;
 export const HISTORY_REFRESH_DELAY_MS = 1000;
 
 /**
+ * Refreshes a list of My List with notification. A list not yet shown is left to its own first
+ * load: a refresh racing it would leave the first load nothing to wait for, and the error view
+ * would flash until the refresh ends.
+ */
+export function refreshFavoriteHistoryList(context: BuildContext, model: VideoDramaFavoriteBaseViewModel | undefined): void {
+  if (!model || model.isDisposed) return;
+  if (!model.hasStartedLoading) {
+    AppLogUtils.d(model.tag, 'refresh skipped: not shown yet');
+    return;
+  }
+  void model.onPullToRefresh(context);
+}
+
+/**
  * A paged list of My List: 21 dramas a page, more only after a full page. A failed further page
  * marks `isLoadMoreFail`, so the footer shows failure and the shown entries stay.
  */
 export abstract class VideoDramaFavoriteBaseViewModel extends BaseViewModel<'VideoPlayHistoryBean'> {
   private historyRefreshTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A first load was started; before it, a refresh is left to the list's own first load. */
+  hasStartedLoading = false;
 
   constructor(readonly params: VideoDramaFavoriteParams) {
     super();
@@ -35,8 +51,7 @@ export abstract class VideoDramaFavoriteBaseViewModel extends BaseViewModel<'Vid
 
   /** A refresh with notification; one that meets a running load only warns (the base's rule). */
   protected refreshList(context: BuildContext, isFavorite: boolean): void {
-    const model = this.readList(context, isFavorite);
-    if (model && !model.isDisposed) void model.onPullToRefresh(context);
+    refreshFavoriteHistoryList(context, this.readList(context, isFavorite));
   }
 
   override beanType(): 'VideoPlayHistoryBean' {
@@ -53,6 +68,7 @@ export abstract class VideoDramaFavoriteBaseViewModel extends BaseViewModel<'Vid
 
   /** The first load; a non-empty list is told again, for the Edit buttons outside the list's view. */
   override async onLoading(context: BuildContext): Promise<void> {
+    this.hasStartedLoading = true;
     await super.onLoading(context);
     if (!this.isDisposed && (this.dataList?.length ?? 0) > 0) this.notifyListeners();
   }

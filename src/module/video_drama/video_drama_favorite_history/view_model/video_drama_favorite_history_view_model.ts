@@ -7,7 +7,7 @@ import { VideoDramaEditType } from '../enum/video_drama_edit_type';
 import { VideoDramaFavoriteSource } from '../enum/video_drama_favorite_source';
 import { VideoDramaFavoriteHistoryEditParams } from '../params/video_drama_favorite_history_edit_params';
 import { FAVORITE_HISTORY_TAB_WATCH_HISTORY, type VideoDramaFavoriteParams } from '../params/video_drama_favorite_params';
-import type { VideoDramaFavoriteBaseViewModel } from './video_drama_favorite_base_view_model';
+import { refreshFavoriteHistoryList, type VideoDramaFavoriteBaseViewModel } from './video_drama_favorite_base_view_model';
 import { VideoDramaFavoriteViewModel } from './video_drama_favorite_view_model';
 import { VideoDramaHistoryViewModel } from './video_drama_history_view_model';
 
@@ -41,9 +41,8 @@ export class VideoDramaFavoriteHistoryViewModel extends BaseCommonViewModel {
 
   /** Refreshes the list of the tab (follows for any index but 0), with notification. */
   refreshList(context: BuildContext, index: number): void {
-    const model = this.listOf(context, index);
     AppLogUtils.d(TAG, `refreshList index:${index}`);
-    if (model && !model.isDisposed) void model.onPullToRefresh(context);
+    refreshFavoriteHistoryList(context, this.listOf(context, index));
   }
 
   setCurrentIndex(context: BuildContext, index: number): void {
