@@ -13,17 +13,9 @@ export const FAVORITE_HISTORY_PAGE_SIZE = 21;
 /** After the pager closes, the history waits this long: the pager's last watch record needs time to land. */
 export const HISTORY_REFRESH_DELAY_MS = 1000;
 
-/**
- * Refreshes a list of My List with notification. A list not yet shown is left to its own first
- * load: a refresh racing it would leave the first load nothing to wait for, and the error view
- * would flash until the refresh ends.
- */
+/** Refreshes a list of My List with notification; one that meets a running load only warns (the base's rule). */
 export function refreshFavoriteHistoryList(context: BuildContext, model: VideoDramaFavoriteBaseViewModel | undefined): void {
   if (!model || model.isDisposed) return;
-  if (!model.hasStartedLoading) {
-    AppLogUtils.d(model.tag, 'refresh skipped: not shown yet');
-    return;
-  }
   void model.onPullToRefresh(context);
 }
 
@@ -33,7 +25,7 @@ export function refreshFavoriteHistoryList(context: BuildContext, model: VideoDr
  */
 export abstract class VideoDramaFavoriteBaseViewModel extends BaseViewModel<'VideoPlayHistoryBean'> {
   private historyRefreshTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A first load was started; before it, a refresh is left to the list's own first load. */
+  /** A first load was started (the list was shown, or refreshed). */
   hasStartedLoading = false;
 
   constructor(readonly params: VideoDramaFavoriteParams) {

@@ -31,11 +31,11 @@ beforeEach(() => {
   answer = 'ok';
   dialogs = [];
   confirm = true;
-  vi.spyOn(XApi.instance, 'postRequest').mockImplementation(async (path, onSuccess, args: PostRequestArgs<'Object'> = {}) => {
+  vi.spyOn(XApi.instance, 'postRequest').mockImplementation((async (path: string, onSuccess: ((data: unknown) => unknown) | null, args: PostRequestArgs<'Object'> = {}) => {
     posts.push({ path, params: args.params });
     if (answer === 'ok') await onSuccess?.(null);
     else await args.onError?.(new HttpErrorBean('500', 'failed'));
-  });
+  }) as XApi['postRequest']);
   vi.spyOn(DialogLayer.instance, 'show').mockImplementation(async (options) => {
     dialogs.push(options);
     const element = options.builder() as { props: { onConfirm: () => void; onCancel: () => void } };

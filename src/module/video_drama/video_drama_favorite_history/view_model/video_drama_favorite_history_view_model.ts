@@ -45,9 +45,17 @@ export class VideoDramaFavoriteHistoryViewModel extends BaseCommonViewModel {
     refreshFavoriteHistoryList(context, this.listOf(context, index));
   }
 
+  /**
+   * In the bottom tab the new tab's list refreshes, unless it is shown for the first time: its own
+   * first load runs then, and a refresh racing it would leave that load nothing to wait for, so
+   * the error view would flash until the refresh ends.
+   */
   setCurrentIndex(context: BuildContext, index: number): void {
     this.currentIndex = index;
-    if (this.isMainFavoriteTab) this.refreshList(context, index);
+    if (this.isMainFavoriteTab) {
+      if (this.listOf(context, index)?.hasStartedLoading) this.refreshList(context, index);
+      else AppLogUtils.d(TAG, `setCurrentIndex index:${index} first shown, its own load runs`);
+    }
     this.notifyListeners();
   }
 
