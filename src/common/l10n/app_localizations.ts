@@ -123,4 +123,25 @@ export abstract class AppLocalizations {
   abstract get mainTheaterFilterConfirm(): string;
   /** The button of a large theater card. */
   abstract get mainTheaterWatchNow(): string;
+  /** The My List page title. */
+  abstract get favoriteHistoryTitle(): string;
+  /** My List's edit button. */
+  abstract get favoriteHistoryEdit(): string;
+  /** My List's tabs and the edit page titles: watch history, then follows. */
+  abstract get favoriteHistoryTabHistory(): string;
+  abstract get favoriteHistoryTabFollows(): string;
+  /** The edit page's left action, before and after every entry is selected. */
+  abstract get favoriteHistorySelectAll(): string;
+  abstract get favoriteHistoryDeselectAll(): string;
+  /** The edit page's close action. */
+  abstract get favoriteHistoryDone(): string;
+  /** The edit page's bottom bar actions. */
+  abstract get favoriteHistoryFollow(): string;
+  abstract get favoriteHistoryDelete(): string;
+  /** The question before a deletion and its confirm button. */
+  abstract get favoriteHistoryDeleteConfirm(): string;
+  abstract get favoriteHistoryConfirm(): string;
+  /** The toasts after a follow and after a deletion on the edit page. */
+  abstract get favoriteHistoryFollowSuccess(): string;
+  abstract get favoriteHistoryDeleteSuccess(): string;
 }

@@ -312,4 +312,56 @@ export class AppLocalizationsEn extends AppLocalizations {
   get mainTheaterWatchNow(): string {
     return 'Watch Now';
   }
+
+  get favoriteHistoryTitle(): string {
+    return 'My List';
+  }
+
+  get favoriteHistoryEdit(): string {
+    return 'Edit';
+  }
+
+  get favoriteHistoryTabHistory(): string {
+    return 'Watch History';
+  }
+
+  get favoriteHistoryTabFollows(): string {
+    return 'My Follows';
+  }
+
+  get favoriteHistorySelectAll(): string {
+    return 'Select All';
+  }
+
+  get favoriteHistoryDeselectAll(): string {
+    return 'Deselect All';
+  }
+
+  get favoriteHistoryDone(): string {
+    return 'Done';
+  }
+
+  get favoriteHistoryFollow(): string {
+    return 'Follow';
+  }
+
+  get favoriteHistoryDelete(): string {
+    return 'Delete';
+  }
+
+  get favoriteHistoryDeleteConfirm(): string {
+    return 'Are you sure to delete?';
+  }
+
+  get favoriteHistoryConfirm(): string {
+    return 'Confirm';
+  }
+
+  get favoriteHistoryFollowSuccess(): string {
+    return 'Success';
+  }
+
+  get favoriteHistoryDeleteSuccess(): string {
+    return 'Deletion Successful';
+  }
 }

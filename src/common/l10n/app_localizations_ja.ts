@@ -312,4 +312,56 @@ export class AppLocalizationsJa extends AppLocalizations {
   get mainTheaterWatchNow(): string {
     return '今すぐ見る';
   }
+
+  get favoriteHistoryTitle(): string {
+    return 'マイリスト';
+  }
+
+  get favoriteHistoryEdit(): string {
+    return '編集';
+  }
+
+  get favoriteHistoryTabHistory(): string {
+    return '視聴履歴';
+  }
+
+  get favoriteHistoryTabFollows(): string {
+    return 'マイリスト';
+  }
+
+  get favoriteHistorySelectAll(): string {
+    return '全件選択';
+  }
+
+  get favoriteHistoryDeselectAll(): string {
+    return '全件解除';
+  }
+
+  get favoriteHistoryDone(): string {
+    return '完了';
+  }
+
+  get favoriteHistoryFollow(): string {
+    return 'マイリスト';
+  }
+
+  get favoriteHistoryDelete(): string {
+    return '削除';
+  }
+
+  get favoriteHistoryDeleteConfirm(): string {
+    return 'この操作は元に戻せません。本当に削除しますか?';
+  }
+
+  get favoriteHistoryConfirm(): string {
+    return '確認';
+  }
+
+  get favoriteHistoryFollowSuccess(): string {
+    return '成功';
+  }
+
+  get favoriteHistoryDeleteSuccess(): string {
+    return '正常に削除されました';
+  }
 }

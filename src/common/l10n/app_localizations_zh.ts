@@ -312,4 +312,56 @@ export class AppLocalizationsZh extends AppLocalizations {
   get mainTheaterWatchNow(): string {
     return '立即觀看';
   }
+
+  get favoriteHistoryTitle(): string {
+    return '追劇';
+  }
+
+  get favoriteHistoryEdit(): string {
+    return '編輯';
+  }
+
+  get favoriteHistoryTabHistory(): string {
+    return '觀看紀錄';
+  }
+
+  get favoriteHistoryTabFollows(): string {
+    return '我的追劇';
+  }
+
+  get favoriteHistorySelectAll(): string {
+    return '全選';
+  }
+
+  get favoriteHistoryDeselectAll(): string {
+    return '取消全選';
+  }
+
+  get favoriteHistoryDone(): string {
+    return '完成';
+  }
+
+  get favoriteHistoryFollow(): string {
+    return '追劇';
+  }
+
+  get favoriteHistoryDelete(): string {
+    return '刪除';
+  }
+
+  get favoriteHistoryDeleteConfirm(): string {
+    return '確定要刪除嗎？';
+  }
+
+  get favoriteHistoryConfirm(): string {
+    return '確認';
+  }
+
+  get favoriteHistoryFollowSuccess(): string {
+    return '成功';
+  }
+
+  get favoriteHistoryDeleteSuccess(): string {
+    return '刪除成功';
+  }
 }

@@ -84,7 +84,7 @@ describe('the favourite tip', () => {
     expect(open).toHaveBeenCalledTimes(1);
     const params = open.mock.calls[0][1];
     expect(params.source).toBe(VideoDramaFavoriteSource.fromFavoriteToast);
-    expect(params.firstTab).toBe(1);
+    expect(params.tabIndex).toBe(1);
   });
 
   it('in landscape full screen a tap first leaves full screen, then opens My List', async () => {

@@ -194,7 +194,7 @@ describe('the profile menu', () => {
     await renderTab();
     fireEvent.click(screen.getByTestId('main-mine-menu-favoriteKey'));
     const { params } = pushed[0].args as { params: VideoDramaFavoriteParams };
-    expect(params).toMatchObject({ source: VideoDramaFavoriteSource.fromMainMinePage, firstTab: 0 });
+    expect(params).toMatchObject({ source: VideoDramaFavoriteSource.fromMainMinePage, tabIndex: 0 });
   });
 
   it('a theme switch empties the shared list, which the next build fills again', async () => {

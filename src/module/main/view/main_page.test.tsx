@@ -26,10 +26,13 @@ const KEYS = ['mainHomeTab', 'mainVideoTab', 'mainCollectTab', 'mainMineTab'];
 let heard: string[];
 let calls: () => string[];
 
+/** My List's tab report, sent by the My List tab built with the page; not the main page's own. */
+const MY_LIST_TAB_EVENT = 'app_favorite_page_tab_click';
+
 /** The dispatcher's calls as short lines: "event name source", "end key", "start key". */
 function lines(recorded: readonly RecordedCall[]): string[] {
   return recorded.flatMap((c) => {
-    if (c.op === 'onEvent') return [`event ${c.name} ${JSON.stringify(c.properties)}`];
+    if (c.op === 'onEvent') return c.name === MY_LIST_TAB_EVENT ? [] : [`event ${c.name} ${JSON.stringify(c.properties)}`];
     if (c.op === 'onPageStart') return [`start ${c.name}`];
     if (c.op === 'onPageEnd') return [`end ${c.name}`];
     return [];

@@ -4,3 +4,10 @@ export enum VideoDramaFavoriteSource {
   fromMainFavoriteTab,
   fromMainMinePage,
 }
+
+const SOURCE_NAMES = ['fromFavoriteToast', 'fromMainFavoriteTab', 'fromMainMinePage'] as const;
+
+/** The log form, "VideoDramaFavoriteSource.fromMainFavoriteTab". */
+export function videoDramaFavoriteSourceText(source: VideoDramaFavoriteSource): string {
+  return `VideoDramaFavoriteSource.${SOURCE_NAMES[source] ?? String(source)}`;
+}
