@@ -27,6 +27,8 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'fake-store/', what: "the billing stand-in's fake store client" },
   { marker: 'plomvara.fake_store.account', what: "the fake store's account key" },
   { marker: 'purchase-sheet', what: "the fake store's purchase sheet" },
+  { marker: 'fake-signin/', what: "the sign-in stand-ins' fake provider client" },
+  { marker: 'sign-in-sheet', what: "the sign-in providers' consent sheet" },
 ];
 /** Output files whose name shows development-only code. */
 const DEVELOPMENT_FILE = /harness|error_probe/i;
