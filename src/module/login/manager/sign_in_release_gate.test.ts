@@ -1,6 +1,8 @@
 import type { BuildContext } from '@/baselib/base/build_context';
 
 const mounted: BuildContext = { mounted: true, read: () => undefined };
+/** A fresh import of the managers loads most of the app's modules again. */
+const FRESH_IMPORT_TIMEOUT_MS = 30_000;
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -28,5 +30,5 @@ describe('sign-in in a release build', () => {
     expect(showError).not.toHaveBeenCalled();
     expect(StandInScreens.instance.surfaces).toEqual([]);
     expect(fetchSpy).not.toHaveBeenCalled();
-  });
+  }, FRESH_IMPORT_TIMEOUT_MS);
 });
