@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8081'}`;
 // Every path the backend answers itself; the rest is the app.
-const backendPaths = ['/api', '/ping', '/__test', '/media', '/plomvara', '/welfare-h5', '/fake-store'];
+const backendPaths = ['/api', '/ping', '/__test', '/media', '/plomvara', '/welfare-h5', '/fake-store', '/fake-signin'];
 
 // Release builds drop every log call (the methods write nothing there anyway); browser builds put
 // React in a chunk of its own, which V8 parses apart from the app's top level. The Node build the

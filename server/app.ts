@@ -4,6 +4,7 @@ import { registerReplyEncryption, registerSignatureCheck } from './api_security'
 import { loadBuildSettings, REPO_ROOT, type BuildSettings } from './config';
 import { openDatabase } from './db/database';
 import { fail, ok } from './envelope';
+import { FakeSignin, registerFakeSignin } from './fake_signin';
 import { FakeStore, registerFakeStore } from './fake_store';
 import { BadInput } from './params';
 import { ResultCodes } from './result_codes';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   /** Off only for fixtures that test the plumbing beneath the session rules. */
   sessionGate?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** The sign-in token service; one with a random key by default (ignored with release settings). */
+  fakeSignin?: FakeSignin;
 }
 
 /** Repeated keys become a list, as the app's serializer writes them. */
@@ -55,6 +58,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     configTestSettings: {},
     // Purchases without paying exist only outside a release configuration.
     fakeStore: settings.isRelease ? null : new FakeStore(db),
+    // Likewise sign-in: with release settings no token is ever taken.
+    fakeSignin: settings.isRelease ? null : (options.fakeSignin ?? new FakeSignin()),
   };
   const controls = options.testMode ? new TestControls() : null;
 
@@ -78,6 +83,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerStatic(app, options.distDir ?? join(REPO_ROOT, 'dist'));
   if (context.fakeStore) registerFakeStore(app, context.fakeStore, { testMode: options.testMode });
+  if (context.fakeSignin) registerFakeSignin(app, context.fakeSignin);
 
   app.route({ method: ['GET', 'POST'], url: '/ping', handler: async () => ok() });
 

@@ -18,6 +18,11 @@ export const ResultCodes = {
    * No session code, so the app repairs nothing and the caller's failure path runs.
    */
   badInput: '40001',
+  /**
+   * The sign-in token does not hold (signature, issuer, audience, expiry, nonce, kind) or its
+   * type is not taken. Outside the session and ban codes, so the app only shows its failure toast.
+   */
+  signInTokenRefused: '40110',
 } as const;
 
 /**

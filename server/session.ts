@@ -28,6 +28,9 @@ export interface UserRow {
   coin_count: number;
   presented_coin_count: number;
   created_at: number;
+  avatar: string;
+  email: string;
+  delete_time: string | null;
 }
 
 export type AccessCheck =
@@ -73,6 +76,9 @@ export function userJson(row: UserRow): Record<string, unknown> {
     coin_count: row.coin_count,
     presented_coin_count: row.presented_coin_count,
     created_at: new Date(row.created_at).toISOString(),
+    avatar: row.avatar,
+    email: row.email,
+    delete_time: row.delete_time,
   };
 }
 
@@ -130,4 +136,12 @@ export function revokeTokenPair(db: Db, accessToken: string, now = Date.now()): 
 /** Moves a token's end to `at` (test mode: expire a token now). Answers whether the token exists. */
 export function setTokenExpiry(db: Db, token: string, at: number): boolean {
   return db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?').run(at, hashToken(token)).changes > 0;
+}
+
+/** Retires every live pair of the user except the one `keepAccessToken` belongs to. */
+export function revokeOtherTokenPairs(db: Db, userId: number, keepAccessToken: string, now = Date.now()): number {
+  const keep = findToken(db, keepAccessToken, 'access');
+  return db
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND pair_id != ?')
+    .run(now, userId, keep?.pair_id ?? '').changes;
 }

@@ -9,7 +9,7 @@ export const MEDIA_ROOT = fileURLToPath(new URL('./media', import.meta.url));
 export const PAGES_ROOT = fileURLToPath(new URL('./pages', import.meta.url));
 
 // Paths the backend answers itself: the app's index never stands in for them.
-const BACKEND_PREFIXES = ['api/', 'ping', '__test/', 'media/', 'plomvara/', 'welfare-h5/', 'fake-store/'];
+const BACKEND_PREFIXES = ['api/', 'ping', '__test/', 'media/', 'plomvara/', 'welfare-h5/', 'fake-store/', 'fake-signin/'];
 const PAGE_AREAS = ['plomvara', 'welfare-h5'];
 
 /**

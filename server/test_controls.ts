@@ -351,6 +351,17 @@ export function registerTestControls(
       });
     }
 
+    // Puts an account's deletion under review: {"userId", "deleteTime"?: the text the app shows}.
+    scope.post('/pending_deletion', async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const { userId, deleteTime = null } = body;
+      if (typeof userId !== 'number' || !Number.isInteger(userId)) return reply.code(400).send(fail(400, 'userId must be a whole number'));
+      if (deleteTime !== null && typeof deleteTime !== 'string') return reply.code(400).send(fail(400, 'deleteTime must be a text'));
+      const changed = session.db.prepare('UPDATE users SET status = 3, delete_time = ? WHERE id = ?').run(deleteTime, userId).changes;
+      if (changed === 0) return reply.code(404).send(fail(404, 'no such user'));
+      return ok();
+    });
+
     // Turns a device's visitor into an external account, for tests of account-only behaviour.
     scope.post('/visitor_to_account', async (request, reply) => {
       const body = isObject(request.body) ? request.body : {};

@@ -1,5 +1,5 @@
 import type { Db } from './db/database';
-import { createUser, findUser, type UserRow } from './session';
+import { createUser, findUser, revokeOtherTokenPairs, type UserRow } from './session';
 
 /** The platform type of a visitor account; every other value is an external account. */
 export const VISITOR_PLATFORM_TYPE = 0;
@@ -47,3 +47,69 @@ export function convertDeviceVisitor(db: Db, deviceId: string, platformType: num
     return findUser(db, visitor.id);
   })();
 }
+
+/** Who a checked sign-in token stands for. */
+export interface SignInIdentity {
+  platformType: number;
+  subject: string;
+  name: string;
+  email: string;
+  picture: string;
+}
+
+/**
+ * The account of an identity. A known identity answers its account and leaves the caller alone.
+ * A new one turns a calling visitor into the account and retires the visitor's other pairs (a
+ * device id alone may have fetched one from the registration); a caller that already is an
+ * account gets a new account. `created` is true only for a new account.
+ */
+export function accountOfIdentity(
+  db: Db,
+  identity: SignInIdentity,
+  caller: { userId: number; accessToken: string },
+  now = Date.now(),
+): { user: UserRow; created: boolean } {
+  return db.transaction(() => {
+    const known = db
+      .prepare('SELECT user_id FROM identities WHERE platform_type = ? AND subject = ?')
+      .pluck()
+      .get(identity.platformType, identity.subject) as number | undefined;
+    const knownUser = known === undefined ? undefined : findUser(db, known);
+    if (knownUser) return { user: knownUser, created: false };
+
+    const callerRow = findUser(db, caller.userId);
+    let userId: number;
+    let created: boolean;
+    if (callerRow && callerRow.platform_type === VISITOR_PLATFORM_TYPE) {
+      userId = callerRow.id;
+      created = false;
+      revokeOtherTokenPairs(db, userId, caller.accessToken, now);
+    } else {
+      userId = createUser(db, { deviceId: callerRow?.device_id ?? '', platformType: identity.platformType, isNewUser: true }, now).id;
+      created = true;
+    }
+    db.prepare('UPDATE users SET platform_type = ?, nick_name = ?, email = ?, avatar = ? WHERE id = ?').run(
+      identity.platformType,
+      identity.name,
+      identity.email,
+      identity.picture,
+      userId,
+    );
+    db.prepare('INSERT INTO identities (platform_type, subject, user_id, created_at) VALUES (?, ?, ?, ?)').run(
+      identity.platformType,
+      identity.subject,
+      userId,
+      now,
+    );
+    return { user: findUser(db, userId)!, created };
+  })();
+}
+
+/** Takes back a pending deletion: the account is active again. */
+export function cancelAccountDeletion(db: Db, userId: number): UserRow | undefined {
+  db.prepare('UPDATE users SET status = 1, delete_time = NULL WHERE id = ?').run(userId);
+  return findUser(db, userId);
+}
+
+/** The status of an account whose deletion is under review. */
+export const DELETION_PENDING_STATUS = 3;

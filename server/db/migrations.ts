@@ -285,6 +285,24 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 11,
+    name: 'external sign-in identities and the account fields they bring',
+    up: `
+      -- One provider identity belongs to one account.
+      CREATE TABLE identities (
+        platform_type INTEGER NOT NULL,           -- 1 Google, 2 Facebook
+        subject TEXT NOT NULL,                    -- the provider's id of the person
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,              -- ms since the epoch
+        PRIMARY KEY (platform_type, subject)
+      );
+      CREATE INDEX identities_user ON identities (user_id);
+      ALTER TABLE users ADD COLUMN avatar TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN email TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN delete_time TEXT;  -- shown while the deletion is under review (status 3)
+    `,
+  },
 ];
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BuildSettings } from '../config';
 import type { Db } from '../db/database';
+import type { FakeSignin } from '../fake_signin';
 import type { FakeStore } from '../fake_store';
 import type { TokenLifetimes } from '../session';
 import { adsArea } from './ads';
@@ -30,6 +31,8 @@ export interface ServerContext {
   configTestSettings: ConfigTestSettings;
   /** The development store; none with release settings, where no purchase can be verified. */
   fakeStore: FakeStore | null;
+  /** The development sign-in providers' token service; none with release settings, where no token is taken. */
+  fakeSignin: FakeSignin | null;
 }
 
 /** One API area (`routes/<area>.ts`): a plugin whose paths are relative to "/api/v1". */

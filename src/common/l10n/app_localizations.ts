@@ -144,4 +144,19 @@ export abstract class AppLocalizations {
   /** The toasts after a follow and after a deletion on the edit page. */
   abstract get favoriteHistoryFollowSuccess(): string;
   abstract get favoriteHistoryDeleteSuccess(): string;
+  /** The provider step failed or the user backed out. */
+  abstract get loginAuthorizationFailed(): string;
+  abstract get loginAuthorizationCanceled(): string;
+  /** The sign-in page: its outcome toasts, buttons and the pending-deletion dialog. */
+  abstract get loginSuccess(): string;
+  abstract get loginFailed(): string;
+  abstract get loginWithFacebook(): string;
+  abstract get loginWithGoogle(): string;
+  abstract get loginWithApple(): string;
+  abstract get loginLogoutingTitle(): string;
+  abstract get loginLogoutingContent(): string;
+  abstract get loginLogoutingTimePrefix(): string;
+  abstract get loginLogoutingTimeSuffix(): string;
+  abstract get loginLogoutingConfirm(): string;
+  abstract get loginLogoutingCancel(): string;
 }

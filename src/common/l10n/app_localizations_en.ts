@@ -364,4 +364,55 @@ export class AppLocalizationsEn extends AppLocalizations {
   get favoriteHistoryDeleteSuccess(): string {
     return 'Deletion Successful';
   }
+  get loginAuthorizationFailed(): string {
+    return 'Authorization Failed';
+  }
+
+  get loginAuthorizationCanceled(): string {
+    return 'Authorization Canceled';
+  }
+
+  get loginSuccess(): string {
+    return 'Logged In Successfully';
+  }
+
+  get loginFailed(): string {
+    return 'Login Failed';
+  }
+
+  get loginWithFacebook(): string {
+    return 'Sign in with Facebook';
+  }
+
+  get loginWithGoogle(): string {
+    return 'Sign in with Google';
+  }
+
+  get loginWithApple(): string {
+    return 'Sign in with App';
+  }
+
+  get loginLogoutingTitle(): string {
+    return 'Cancel Account Deletion';
+  }
+
+  get loginLogoutingContent(): string {
+    return 'Account deletion is under review. Logging in now will cancel the deletion. Tap the "Confirm Cancellation" button below to terminate the deletion process. Account information will be retained, and you can log in directly with your original account.';
+  }
+
+  get loginLogoutingTimePrefix(): string {
+    return 'Otherwise, your account will complete the deletion review by';
+  }
+
+  get loginLogoutingTimeSuffix(): string {
+    return '';
+  }
+
+  get loginLogoutingConfirm(): string {
+    return 'Confirm Cancellation of Deletion';
+  }
+
+  get loginLogoutingCancel(): string {
+    return 'Cancel';
+  }
 }

@@ -364,4 +364,55 @@ export class AppLocalizationsJa extends AppLocalizations {
   get favoriteHistoryDeleteSuccess(): string {
     return '正常に削除されました';
   }
+  get loginAuthorizationFailed(): string {
+    return '認証に失敗しました';
+  }
+
+  get loginAuthorizationCanceled(): string {
+    return '承認をキャンセルする';
+  }
+
+  get loginSuccess(): string {
+    return 'ログイン成功';
+  }
+
+  get loginFailed(): string {
+    return 'ログインに失敗しました';
+  }
+
+  get loginWithFacebook(): string {
+    return 'Facebookでログイン';
+  }
+
+  get loginWithGoogle(): string {
+    return 'Googleでログイン';
+  }
+
+  get loginWithApple(): string {
+    return 'Appleでログイン';
+  }
+
+  get loginLogoutingTitle(): string {
+    return 'アカウントを放棄してログアウトする';
+  }
+
+  get loginLogoutingContent(): string {
+    return 'アカウントは審査中です。ログインを続けるとログアウトを諦めます。下の「OK、ログアウトをあきらめる」ボタンをクリックすると、ログアウト処理が終了し、アカウント情報は保持され、元のアカウントで直接ログインできるようになります.';
+  }
+
+  get loginLogoutingTimePrefix(): string {
+    return 'そうしないと、アカウントは';
+  }
+
+  get loginLogoutingTimeSuffix(): string {
+    return 'より前にキャンセルされます';
+  }
+
+  get loginLogoutingConfirm(): string {
+    return 'ログアウトを諦める';
+  }
+
+  get loginLogoutingCancel(): string {
+    return 'キャンセル';
+  }
 }

@@ -364,4 +364,55 @@ export class AppLocalizationsZh extends AppLocalizations {
   get favoriteHistoryDeleteSuccess(): string {
     return '刪除成功';
   }
+  get loginAuthorizationFailed(): string {
+    return '授權失敗';
+  }
+
+  get loginAuthorizationCanceled(): string {
+    return '取消授權';
+  }
+
+  get loginSuccess(): string {
+    return '登入成功';
+  }
+
+  get loginFailed(): string {
+    return '登入失敗';
+  }
+
+  get loginWithFacebook(): string {
+    return 'Facebook登入';
+  }
+
+  get loginWithGoogle(): string {
+    return 'Google登入';
+  }
+
+  get loginWithApple(): string {
+    return 'Apple登入';
+  }
+
+  get loginLogoutingTitle(): string {
+    return '放棄帳號註銷';
+  }
+
+  get loginLogoutingContent(): string {
+    return '帳戶正在審核中，繼續登入將會放棄註銷，點擊下方「確定放棄註銷」按鈕，註銷流程終止，帳號資訊將會保留，可直接使用原帳號登入。';
+  }
+
+  get loginLogoutingTimePrefix(): string {
+    return '否則您的帳號將在';
+  }
+
+  get loginLogoutingTimeSuffix(): string {
+    return '之前完成註銷審核';
+  }
+
+  get loginLogoutingConfirm(): string {
+    return '確定放棄註銷';
+  }
+
+  get loginLogoutingCancel(): string {
+    return '取消';
+  }
 }
