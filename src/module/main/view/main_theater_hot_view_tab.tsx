@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { BaseStatefulView } from '@/baselib/base/base_view';
 import { usePageViewModel } from '@/baselib/base/page_view_model';
@@ -8,7 +8,6 @@ import { argb } from '@/common/theme/app_res_config';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AdaptiveRefreshIndicator } from '@/common/widget/adaptive_refresh_indicator';
 import { AppTabBar } from '@/common/widget/app_tab_bar';
-import { AppTabController } from '@/common/widget/app_tab_controller';
 import { AppTabPageView } from '@/common/widget/app_tab_page_view';
 import { VideoDramaDetailListSource } from '@/module/video_drama/video_drama_detail_list/enum/video_drama_detail_list_source';
 import type { DramaCompilationInfo } from '@/module/video_drama/video_drama_main/bean/drama_compilation_info';
@@ -19,6 +18,7 @@ import { MainTheaterHotContentViewModel } from '../view_model/main_theater_hot_c
 import { MainTheaterHotViewModel } from '../view_model/main_theater_hot_view_model';
 import { DramaExposure, MainTheaterSearchGridItem, MainTheaterSearchOneItem, reportingTap, type DramaTap } from './main_theater_search_items';
 import { useFooterLoad } from './theater_footer_load';
+import { useOwnedTabController } from './use_owned_tab_controller';
 
 const TAG = 'MainTheaterHotViewTab';
 const LIST_TAG = 'MainTheaterHotList';
@@ -136,15 +136,7 @@ export function MainTheaterHotContainer({ tagsBean }: { tagsBean: MainTheaterHot
 /** The Hot body: the ranking tabs over their pages, which do not swipe. */
 export function MainTheaterHotViewTab() {
   const vm = useWatchModel(MainTheaterHotViewModel);
-  const [controller] = useState(() => new AppTabController(vm.tabNameList.length, { initialIndex: vm.currentIndex, animationDuration: 0 }));
-  useEffect(() => {
-    AppLogUtils.d(TAG, 'initState');
-    vm.tabController = controller;
-    return () => {
-      if (vm.tabController === controller) vm.tabController = null;
-      controller.dispose();
-    };
-  }, [vm, controller]);
+  const controller = useOwnedTabController(vm, vm.tabNameList.length, vm.currentIndex, TAG);
 
   return (
     <div data-testid="main-theater-hot-view-tab" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>

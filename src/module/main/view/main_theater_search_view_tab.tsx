@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { useWatchModel } from '@/baselib/base/view_model_scope';
 import { argb } from '@/common/theme/app_res_config';
-import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppTabBar } from '@/common/widget/app_tab_bar';
-import { AppTabController } from '@/common/widget/app_tab_controller';
 import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { ImageTapWidget } from '@/common/widget/image_tap_widget';
 import { MainTheaterSearchViewModel } from '../view_model/main_theater_search_view_model';
 import { MainTheaterSearchTabItem } from './main_theater_search_items';
 import { MainTheaterSearchContainer } from './main_theater_search_list';
+import { useOwnedTabController } from './use_owned_tab_controller';
 
 const TAG = 'MainTheaterSearchViewTab';
 const TAB_ROW_HEIGHT = 56;
@@ -38,15 +36,7 @@ function FilterButton({ vm }: { vm: MainTheaterSearchViewModel }) {
 /** The Discover body: the chip row with the filter button over the selected tag's list. */
 export function MainTheaterSearchViewTab() {
   const vm = useWatchModel(MainTheaterSearchViewModel);
-  const [controller] = useState(() => new AppTabController(vm.showTagList.length, { initialIndex: vm.currentIndex, animationDuration: 0 }));
-  useEffect(() => {
-    AppLogUtils.d(TAG, 'initState');
-    vm.tabController = controller;
-    return () => {
-      if (vm.tabController === controller) vm.tabController = null;
-      controller.dispose();
-    };
-  }, [vm, controller]);
+  const controller = useOwnedTabController(vm, vm.showTagList.length, vm.currentIndex, TAG);
 
   const selected = vm.selectedBean;
   return (
