@@ -15,6 +15,8 @@ interface Node {
   type: FileSystemEntityType;
   /** Bytes of a file. */
   length: number;
+  /** The content, for files written with bytes; caches write lengths only. */
+  bytes?: Uint8Array;
 }
 
 function parentOf(path: string): string {
@@ -57,6 +59,21 @@ export class VirtualFileStore {
     if (this.nodes.get(p)?.type === 'directory') throw new PlatformException('is_a_directory', p);
     this.createDirectory(parentOf(p));
     this.nodes.set(p, { type: 'file', length });
+  }
+
+  /** Writes a file holding `bytes` (copied), making its folders. */
+  writeBytes(path: string, bytes: Uint8Array): void {
+    const p = normalize(path);
+    if (this.nodes.get(p)?.type === 'directory') throw new PlatformException('is_a_directory', p);
+    this.createDirectory(parentOf(p));
+    this.nodes.set(p, { type: 'file', length: bytes.length, bytes: bytes.slice() });
+  }
+
+  /** The file's content; a file written by length only reads as zeros. */
+  readBytes(path: string): Uint8Array {
+    const node = this.nodes.get(normalize(path));
+    if (node?.type !== 'file') throw new PlatformException('no_such_file', path);
+    return node.bytes ? node.bytes.slice() : new Uint8Array(node.length);
   }
 
   createLink(path: string): void {
@@ -138,6 +155,28 @@ export class File {
 
   async length(): Promise<number> {
     return this.store.fileLength(this.path);
+  }
+
+  async exists(): Promise<boolean> {
+    return this.existsSync();
+  }
+
+  existsSync(): boolean {
+    return this.store.typeOf(this.path) === 'file';
+  }
+
+  async writeAsBytes(bytes: Uint8Array): Promise<File> {
+    this.store.writeBytes(this.path, bytes);
+    return this;
+  }
+
+  async readAsBytes(): Promise<Uint8Array> {
+    return this.store.readBytes(this.path);
+  }
+
+  async delete(): Promise<void> {
+    if (this.store.typeOf(this.path) !== 'file') throw new PlatformException('no_such_file', this.path);
+    this.store.delete(this.path);
   }
 }
 
