@@ -6,6 +6,7 @@ import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { AppLocalizationsDelegate } from '@/common/l10n/app_localizations_delegate';
 import { LanguageManager } from '@/common/l10n/language_manager';
 import { Locale } from '@/common/l10n/locale';
+import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import { VideoPlayerManager } from '@/module/video_player/manager/video_player_manager';
 import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
@@ -174,5 +175,38 @@ describe('ShortVideoMenuContainer', () => {
     render(<Host params={paramsOf()} onInteraction={() => {}} />);
     expect(screen.queryByTestId('menu-jump-entrance')).toBeNull();
     expect(screen.getByTestId('menu-strip')).toBeTruthy();
+  });
+
+  it.each([
+    // name, followed before, the tap changes it, liked after, bursts
+    ['a follow that went through', false, true, 'true', 1],
+    ['an un-follow stopped before any request', true, false, 'true', 0],
+  ])('signed in: the like control after %s', async (_name, followed, changes, liked, bursts) => {
+    vi.spyOn(LoginInfoManager.instance, 'isLogin', 'get').mockReturnValue(true);
+    vi.spyOn(VideoMenuOperateViewModel.prototype, 'onFavoriteTap').mockImplementation(async function (this: VideoMenuOperateViewModel, _c, info) {
+      if (!changes) return;
+      info.dramaInfo.isCollect = !info.dramaInfo.isCollect;
+      this.notifyListeners();
+    });
+    render(<Host params={paramsOf(Source.videoDetailList, { is_collect: followed })} onInteraction={() => {}} />);
+    const like = screen.getByTestId('menu-follow-like');
+    await act(async () => {
+      fireEvent.click(like);
+      await Promise.resolve();
+    });
+    expect(like.dataset.liked).toBe(liked);
+    expect(like.querySelectorAll('span[aria-hidden]')).toHaveLength(bursts);
+  });
+
+  it('sends the resolution and name taps to the operate view model', () => {
+    const params = paramsOf();
+    const ratio = vi.spyOn(VideoMenuOperateViewModel.prototype, 'onRatioTap').mockResolvedValue(false);
+    const name = vi.spyOn(VideoMenuOperateViewModel.prototype, 'onCompilationTap').mockResolvedValue();
+    render(<Host params={params} onInteraction={() => {}} />);
+    expect(screen.getByTestId('menu-ratio').textContent).toBe(params.currentRatioName);
+    fireEvent.click(screen.getByTestId('menu-ratio'));
+    fireEvent.click(screen.getByTestId('menu-drama-name'));
+    expect(ratio).toHaveBeenCalledWith(expect.anything(), params, undefined);
+    expect(name).toHaveBeenCalledWith(expect.anything(), params.videoInfo);
   });
 });
