@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { useBuildContext } from '@/baselib/base/build_context';
+import { DETACHED_CONTEXT, useBuildContext } from '@/baselib/base/build_context';
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { ValueNotifier } from '@/baselib/base/value_notifier';
 import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { AppLocalizationsDelegate } from '@/common/l10n/app_localizations_delegate';
@@ -10,9 +11,11 @@ import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import { VideoPlayerManager } from '@/module/video_player/manager/video_player_manager';
 import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
+import { FakeVideoPlayerController } from '@/module/video_player/testing/fake_video_player_controller';
 import { DramaCompilationInfo } from '../bean/drama_compilation_info';
 import { DramaVideoInfo } from '../bean/drama_video_info';
 import { VideoDramaOperateSource as Source } from '../enum/video_drama_operate_source';
+import { PlayerProgressContainerRefreshEvent } from '../event/player_progress_container_refresh_event';
 import { dramaJson, episodeJson } from '../testing/drama_json';
 import { VideoFullscreenViewModel } from '../view_model/video_fullscreen_view_model';
 import { VideoMenuOperateViewModel } from '../view_model/video_menu_operate_view_model';
@@ -208,5 +211,35 @@ describe('ShortVideoMenuContainer', () => {
     fireEvent.click(screen.getByTestId('menu-drama-name'));
     expect(ratio).toHaveBeenCalledWith(expect.anything(), params, undefined);
     expect(name).toHaveBeenCalledWith(expect.anything(), params.videoInfo);
+  });
+
+  it('keeps the slider through a rebuild in a later second while it is dragged, and renews it after', async () => {
+    const params = paramsOf();
+    const controller = new FakeVideoPlayerController(params);
+    controller.durationMs = 10_000;
+    vi.spyOn(VideoPlayerManager.instance, 'getController').mockReturnValue(controller as never);
+    const touches: boolean[] = [];
+    render(
+      <ViewModelScope models={[new VideoFullscreenViewModel(DETACHED_CONTEXT)]}>
+        <ShortVideoMenuContainer params={params} onTouchStateChanged={(t) => touches.push(t)} />
+      </ViewModelScope>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The bus delivers after the current task.
+    const refresh = () =>
+      act(async () => {
+        EventBusUtils.instance.emit(new PlayerProgressContainerRefreshEvent(5, 50));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    const bar = screen.getByTestId('menu-progress');
+    fireEvent.pointerDown(screen.getByRole('slider'), { pointerId: 1, clientX: 10 });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await refresh();
+    expect(screen.getByTestId('menu-progress')).toBe(bar);
+    fireEvent.pointerUp(screen.getByRole('slider'), { pointerId: 1, clientX: 10 });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await refresh();
+    expect(screen.getByTestId('menu-progress')).not.toBe(bar);
+    expect(touches).toEqual([true, false]);
   });
 });
