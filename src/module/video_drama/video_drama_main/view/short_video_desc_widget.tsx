@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import type { ValueNotifier } from '@/baselib/base/value_notifier';
 import type { AppLocalizations } from '@/common/l10n/app_localizations';
 import { LanguageManager } from '@/common/l10n/language_manager';
@@ -38,7 +38,9 @@ export function ShortVideoDescWidget({ params, desc, expandedNotifier, isLandsca
     setCut(element.scrollHeight > element.clientHeight + 1);
   }, [isExpanded, desc, label]);
 
-  const toggle = () => {
+  const toggle = (e: MouseEvent) => {
+    // The tap is the text's own, not the page item's.
+    e.stopPropagation();
     const next = !isExpanded;
     setExpanded(next);
     expandedNotifier.value = next;

@@ -242,4 +242,18 @@ describe('ShortVideoMenuContainer', () => {
     expect(screen.getByTestId('menu-progress')).not.toBe(bar);
     expect(touches).toEqual([true, false]);
   });
+
+  it('expands the synopsis on a tap, raising the portrait mask, and collapses it again', () => {
+    const params = paramsOf(Source.videoDetailList, { abstract: 'A long synopsis. '.repeat(40) });
+    render(<Host params={params} onInteraction={() => {}} />);
+    const desc = screen.getByTestId('menu-desc');
+    expect(screen.getByTestId('menu-mask').style.height).toBe('115px');
+    fireEvent.click(desc);
+    expect(desc.dataset.expanded).toBe('true');
+    expect(screen.getByTestId('menu-desc-collapse').textContent).toBe(' Collapse');
+    expect(screen.getByTestId('menu-mask').style.height).not.toBe('115px');
+    fireEvent.click(desc);
+    expect(desc.dataset.expanded).toBe('false');
+    expect(screen.getByTestId('menu-mask').style.height).toBe('115px');
+  });
 });
