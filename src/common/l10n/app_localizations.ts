@@ -159,4 +159,6 @@ export abstract class AppLocalizations {
   abstract get loginLogoutingTimeSuffix(): string;
   abstract get loginLogoutingConfirm(): string;
   abstract get loginLogoutingCancel(): string;
+  /** The menu's download label, the same in every language. */
+  abstract get videoMenuDownload(): string;
 }

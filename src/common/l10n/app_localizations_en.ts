@@ -415,4 +415,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get loginLogoutingCancel(): string {
     return 'Cancel';
   }
+
+  get videoMenuDownload(): string {
+    return 'Download';
+  }
 }

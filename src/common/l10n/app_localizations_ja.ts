@@ -415,4 +415,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   get loginLogoutingCancel(): string {
     return 'キャンセル';
   }
+
+  get videoMenuDownload(): string {
+    return 'Download';
+  }
 }

@@ -415,4 +415,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   get loginLogoutingCancel(): string {
     return '取消';
   }
+
+  get videoMenuDownload(): string {
+    return 'Download';
+  }
 }
