@@ -76,8 +76,7 @@ function useMenuActions({ params, context, onInteraction, onDialogShowChanged }:
   return {
     onFavoriteTap: run(() => operate.onFavoriteTap(context, info)),
     onEpisodeTap: run(() => operate.onEpisodeTap(context, info, params.source, params, onDialogShowChanged)),
-    // Saving an episode to the gallery comes with the download dialog.
-    onDownloadTap: run(() => undefined),
+    onDownloadTap: run(() => operate.onDownloadTap(info, (showing) => onDialogShowChanged?.(showing))),
     onSpeedTap: (speed: number) => run(() => operate.onPlaySpeedTap(context, params, onDialogShowChanged, speed))(),
     onRatioTap: run(() => operate.onRatioTap(context, params, onDialogShowChanged)),
     onNameTap: run(() => operate.onCompilationTap(context, info)),

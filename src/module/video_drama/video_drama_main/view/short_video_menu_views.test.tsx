@@ -213,6 +213,16 @@ describe('ShortVideoMenuContainer', () => {
     expect(name).toHaveBeenCalledWith(expect.anything(), params.videoInfo);
   });
 
+  it('sends the download tap with the episode, after the interaction', () => {
+    const params = paramsOf();
+    const order: string[] = [];
+    const download = vi.spyOn(VideoMenuOperateViewModel.prototype, 'onDownloadTap').mockImplementation(async () => void order.push('download'));
+    render(<Host params={params} onInteraction={() => order.push('interaction')} />);
+    fireEvent.click(screen.getByTestId('menu-download'));
+    expect(download).toHaveBeenCalledWith(params.videoInfo, expect.any(Function));
+    expect(order).toEqual(['interaction', 'download']);
+  });
+
   it('keeps the slider through a rebuild in a later second while it is dragged, and renews it after', async () => {
     const params = paramsOf();
     const controller = new FakeVideoPlayerController(params);

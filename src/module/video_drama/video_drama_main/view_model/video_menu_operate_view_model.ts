@@ -8,6 +8,7 @@ import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { DialogUtils } from '@/common/widget/dialog_utils';
 import { VideoStatisticsUtils } from '@/module/statistics_analysis/video_statistics_utils';
+import { onDownloadTap } from '@/module/video_drama/video_drama_download/on_download_tap';
 import { DramaDetailSource } from '@/module/video_drama/video_drama_detail/enum/drama_detail_source';
 import { DramaDetailParams } from '@/module/video_drama/video_drama_detail/params/drama_detail_params';
 import { VideoDramaDetailListSource } from '@/module/video_drama/video_drama_detail_list/enum/video_drama_detail_list_source';
@@ -97,6 +98,11 @@ export class VideoMenuOperateViewModel extends VideoEpisodeDialogMixin(VideoPlay
   }
 
   /** The drama's detail page, from the page's context after leaving full screen. */
+  /** Saves the episode to the gallery through the download dialog; the menus hold their hide timer meanwhile. */
+  onDownloadTap(info: DramaVideoInfo, onDialogShowChanged: (showing: boolean) => void): Promise<void> {
+    return onDownloadTap(info, onDialogShowChanged);
+  }
+
   async onCompilationTap(context: BuildContext, info: DramaVideoInfo): Promise<void> {
     const fullscreen = context.read(VideoFullscreenViewModel);
     const pageContext = fullscreen?.context ?? context;
