@@ -2,30 +2,15 @@ import type { CSSProperties } from 'react';
 import type { ProductDetails } from '@/platform/sdk/in_app_purchase';
 import type { PurchaseSheet, PurchaseSheetAnswer } from '@/platform/sdk/purchase_sheet';
 import { StandInScreens } from './stand_in_screen_host';
+import { STAND_IN_SHEET, STAND_IN_SHEET_MASK } from './stand_in_sheet_styles';
 
-const MASK: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.5)',
-  display: 'flex',
-  alignItems: 'flex-end',
-};
-const SHEET: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '20px 20px 28px',
-  borderRadius: '16px 16px 0 0',
-  background: '#fff',
-  color: '#202124',
-  fontFamily: 'Roboto, system-ui, sans-serif',
-};
 const BUTTON: CSSProperties = { flex: 1, padding: '12px 0', borderRadius: 20, border: 'none', fontSize: 15, cursor: 'pointer' };
 
 /** The store's purchase sheet: the product, its price, "Buy" and "Cancel". */
 export function StandInPurchaseSheetView({ product, onAnswer }: { product: ProductDetails; onAnswer: (answer: PurchaseSheetAnswer) => void }) {
   return (
-    <div style={MASK} data-testid="purchase-sheet-mask" onClick={() => onAnswer('cancel')}>
-      <div style={SHEET} role="dialog" aria-label="Google Play" data-testid="purchase-sheet" onClick={(e) => e.stopPropagation()}>
+    <div style={STAND_IN_SHEET_MASK} data-testid="purchase-sheet-mask" onClick={() => onAnswer('cancel')}>
+      <div style={STAND_IN_SHEET} role="dialog" aria-label="Google Play" data-testid="purchase-sheet" onClick={(e) => e.stopPropagation()}>
         <div style={{ fontSize: 13, color: '#5f6368' }}>Google Play</div>
         <div style={{ marginTop: 12, fontSize: 17, fontWeight: 600 }} data-testid="purchase-sheet-product">
           {product.title}

@@ -3,23 +3,8 @@ import { FacebookAccessTokenType, FacebookLoginStatus } from '@/platform/sdk/fac
 import type { FacebookSheetAnswer, FakeSignInAccount, GoogleSheetAnswer, SignInSheet } from '@/platform/sdk/sign_in_sheet';
 import { DialogLayer } from './dialog_layer';
 import { StandInScreens } from './stand_in_screen_host';
+import { STAND_IN_SHEET, STAND_IN_SHEET_MASK } from './stand_in_sheet_styles';
 
-const MASK: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.5)',
-  display: 'flex',
-  alignItems: 'flex-end',
-};
-const SHEET: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '20px 20px 28px',
-  borderRadius: '16px 16px 0 0',
-  background: '#fff',
-  color: '#202124',
-  fontFamily: 'Roboto, system-ui, sans-serif',
-};
 const ROW: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -68,8 +53,8 @@ function Choice<T extends string>({ name, values, value, onChange }: { name: str
 
 export function StandInGoogleSheetView({ accounts, onAnswer }: { accounts: readonly FakeSignInAccount[]; onAnswer: (a: GoogleSheetAnswer) => void }) {
   return (
-    <div style={MASK}>
-      <div style={SHEET} role="dialog" aria-label="Google" data-testid="sign-in-sheet" data-provider="google">
+    <div style={STAND_IN_SHEET_MASK}>
+      <div style={STAND_IN_SHEET} role="dialog" aria-label="Google" data-testid="sign-in-sheet" data-provider="google">
         <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 8 }}>Choose an account</div>
         {accounts.map((account) => (
           <AccountRow key={account.id} account={account} onPick={() => onAnswer({ kind: 'account', account })} />
@@ -94,8 +79,8 @@ export function StandInFacebookSheetView({ accounts, onAnswer }: { accounts: rea
   const [tokenType, setTokenType] = useState<FacebookAccessTokenType>(FacebookAccessTokenType.classic);
   const [status, setStatus] = useState<FacebookLoginStatus>(FacebookLoginStatus.success);
   return (
-    <div style={MASK}>
-      <div style={SHEET} role="dialog" aria-label="Facebook" data-testid="sign-in-sheet" data-provider="facebook">
+    <div style={STAND_IN_SHEET_MASK}>
+      <div style={STAND_IN_SHEET} role="dialog" aria-label="Facebook" data-testid="sign-in-sheet" data-provider="facebook">
         <div style={{ fontSize: 17, fontWeight: 600 }}>Continue with Facebook</div>
         <Choice name="kind" values={TOKEN_TYPES} value={tokenType} onChange={setTokenType} />
         <Choice name="status" values={STATUSES} value={status} onChange={setStatus} />
