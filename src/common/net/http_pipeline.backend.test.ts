@@ -1,18 +1,15 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/app';
 import { CancelToken, XApi } from '@/baselib/net/x_api';
 import type { HttpErrorBean } from '@/baselib/net/model/http_error_bean';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
-import { LoadingUtils } from '@/common/util/loading_utils';
 import { NetUtils } from '@/common/util/net_utils';
 import { BaseLibManager } from '@/common/initialize/base_lib_manager';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { Connectivity } from '@/platform/device/connectivity';
 import { AUtils } from './a_utils';
-import { initXApiOnce, pointBaseUrlAt, stubAppState, TEST_DEVICE_ID } from './testing/http_test_kit';
+import { TEST_DEVICE_ID } from './testing/http_test_kit';
+import { startBackendOverPort } from './testing/backend_over_port';
 
 interface JournalEntry {
   method: string;
@@ -23,11 +20,10 @@ interface JournalEntry {
   signatureValid: boolean;
 }
 
-let server: FastifyInstance;
-let base: string;
+const backend = startBackendOverPort();
 
 async function control<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${base}__test/${path}`, {
+  const res = await fetch(`${backend.base}__test/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -37,7 +33,7 @@ async function control<T = unknown>(path: string, body: unknown = {}): Promise<T
 }
 
 async function journal(): Promise<JournalEntry[]> {
-  const res = await fetch(`${base}__test/journal`);
+  const res = await fetch(`${backend.base}__test/journal`);
   return ((await res.json()) as { data: { list: JournalEntry[] } }).data.list;
 }
 
@@ -52,23 +48,7 @@ async function get(url: string, args: Parameters<XApi['getRequest']>[2] = {}) {
   return { data, error: error as HttpErrorBean | null };
 }
 
-beforeAll(async () => {
-  // The shared setup clears localStorage after every test; node has none.
-  if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear() {} });
-  server = buildServer({ dbFile: ':memory:', testMode: true });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-  initXApiOnce();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await pointBaseUrlAt(base);
-  await stubAppState();
-  vi.spyOn(LoadingUtils, 'showLoading').mockResolvedValue();
-  vi.spyOn(LoadingUtils, 'hideLoading').mockResolvedValue();
-  vi.spyOn(AppToastUtils, 'showError').mockReturnValue();
   await control('reset');
 });
 
@@ -109,7 +89,7 @@ describe('signed requests', () => {
     const [signed] = await journal();
     const query = new URLSearchParams({ ...(signed.query as Record<string, string>), drama_id: '8' });
     const headers = { sign: signed.headers.sign, timestamp: signed.headers.timestamp, device_id: signed.headers.device_id };
-    const res = await fetch(`${base}api/v1/probe/get?${query}`, { headers });
+    const res = await fetch(`${backend.base}api/v1/probe/get?${query}`, { headers });
     expect(((await res.json()) as { code: string }).code).toBe('40100');
     expect((await journal())[1].signatureValid).toBe(false);
   });

@@ -1,41 +1,22 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../../server/app';
-import { initXApiOnce, pointBaseUrlAt, stubAppState, TEST_DEVICE_ID } from '@/common/net/testing/http_test_kit';
+import { TEST_DEVICE_ID } from '@/common/net/testing/http_test_kit';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
-import { LoadingUtils } from '@/common/util/loading_utils';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { AdsContentType } from '../enum/ads_content_type';
 import { AdsPositionEnum } from '../enum/ads_position_enum';
 import { AppAdsConfigManager } from './app_ads_config_manager';
+import { startBackendOverPort } from '@/common/net/testing/backend_over_port';
 
-let server: FastifyInstance;
-let base: string;
+const backend = startBackendOverPort();
 
 async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${base}__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${backend.base}__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   expect(res.status).toBe(200);
   return ((await res.json()) as { data: T }).data;
 }
 
-beforeAll(async () => {
-  if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear() {}, getItem: () => null, setItem() {}, removeItem() {} });
-  server = buildServer({ dbFile: ':memory:', testMode: true });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-  initXApiOnce();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await pointBaseUrlAt(base);
-  await stubAppState();
-  vi.spyOn(LoadingUtils, 'showLoading').mockResolvedValue();
-  vi.spyOn(LoadingUtils, 'hideLoading').mockResolvedValue();
-  vi.spyOn(AppToastUtils, 'showError').mockReturnValue();
   const minted = await control<{ access_token: string; refresh_token: string; user: Record<string, unknown> }>('session', { deviceId: TEST_DEVICE_ID });
   const session = LoginInfoManager.instance;
   session.userInfo = UserInfo.fromJson(minted.user);
@@ -90,7 +71,7 @@ describe('the reward report over the port', () => {
     await ads.preInit();
     const param = new AdsReqParam({ adUnitId: 'u', sourceType: AdsSourceType.unlockDramaVideo, extraMap: { drama_id: '2', video_id: '11', video_episode: 5 } });
     expect(await ads.showRewardVideo(param)).toBe(AdsResultState.success);
-    const res = await fetch(`${base}__test/journal`);
+    const res = await fetch(`${backend.base}__test/journal`);
     const entries = ((await res.json()) as { data: { list: Array<{ path: string; body: Record<string, unknown> }> } }).data.list;
     const report = entries.filter((e) => e.path === '/api/v1/ad/reward').at(-1)!;
     expect(report.body).toMatchObject({ drama_id: 2, video_id: 11, reward_source_type: 0 });

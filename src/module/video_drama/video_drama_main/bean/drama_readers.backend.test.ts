@@ -1,17 +1,12 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../../../server/app';
 import type { BeanTypeName } from '@/baselib/net/bean_type';
 import type { HttpErrorBean } from '@/baselib/net/model/http_error_bean';
 import { XApi } from '@/baselib/net/x_api';
-import { initXApiOnce, pointBaseUrlAt, stubAppState } from '@/common/net/testing/http_test_kit';
-import { AppToastUtils } from '@/common/util/app_toast_utils';
-import { LoadingUtils } from '@/common/util/loading_utils';
 import type { DramaDetailResp } from '@/module/video_drama/video_drama_detail/bean/drama_detail_resp';
 import type { VideoDramaResp } from '@/module/video_drama/video_drama_recommend_list/bean/video_drama_resp';
 import { DramaVideoInfo } from './drama_video_info';
 import { VideoRatioType } from '../enum/video_ratio_type';
+import { startBackendOverPort } from '@/common/net/testing/backend_over_port';
 
 // Replies with every key the record tables and their "read, not kept" lists name, as the backend writes them.
 const FULL_DRAMA = {
@@ -85,11 +80,10 @@ const fullEpisode = (episode: number, unlockStatus: number) => ({
   is_top: false,
 });
 
-let server: FastifyInstance;
-let base: string;
+const backend = startBackendOverPort();
 
 async function script(path: string, data: unknown, isEncrypt = false): Promise<void> {
-  const res = await fetch(`${base}__test/script`, {
+  const res = await fetch(`${backend.base}__test/script`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path, answers: [{ envelope: { code: '0', msg: 'success', is_encrypt: isEncrypt, data } }] }),
@@ -105,23 +99,6 @@ async function read<T>(path: string, type: BeanTypeName): Promise<T> {
   return bean as T;
 }
 
-beforeAll(async () => {
-  if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear() {} });
-  server = buildServer({ dbFile: ':memory:', testMode: true });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-  initXApiOnce();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await pointBaseUrlAt(base);
-  await stubAppState();
-  vi.spyOn(LoadingUtils, 'showLoading').mockResolvedValue();
-  vi.spyOn(LoadingUtils, 'hideLoading').mockResolvedValue();
-  vi.spyOn(AppToastUtils, 'showError').mockReturnValue();
-});
 
 describe('drama replies over the port', () => {
   it.each([false, true])('a detail reply in the full shape reads through DramaDetailResp (encrypted: %s)', async (isEncrypt) => {
@@ -144,7 +121,7 @@ describe('drama replies over the port', () => {
 describe('the seeded catalogue', () => {
   /** The writer's answer for a drama and no user, as the test control gives it; null past the last drama. */
   async function catalogue(dramaId: number): Promise<Record<string, unknown> | null> {
-    const res = await fetch(`${base}__test/catalogue?dramaId=${dramaId}`);
+    const res = await fetch(`${backend.base}__test/catalogue?dramaId=${dramaId}`);
     if (res.status === 404) return null;
     expect(res.status).toBe(200);
     return ((await res.json()) as { data: Record<string, unknown> }).data;
