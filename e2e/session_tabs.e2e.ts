@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, DeviceJournal, expect, now, test, top } from './error_witness';
+import { QuietClock } from './quiet_clock';
 
 const REGISTER = '/api/v1/user/register';
 const USER_INFO = '/api/v1/user/info';
@@ -36,6 +37,7 @@ test('two tabs of one profile keep the account through an expired access token: 
 
   // The second tab starts from the stored session.
   const second = await context.newPage();
+  const clock = new QuietClock(context.clock, [first, second]);
   const secondOpenedAt = now();
   await second.goto('/');
   await expect(top(second)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
@@ -43,10 +45,11 @@ test('two tabs of one profile keep the account through an expired access token: 
   expect(await journal.count(REGISTER)).toBe(1);
 
   const tabs = [watchTokens(first), watchTokens(second)];
+  await clock.settle();
   const expiredAt = now();
   await control(request, 'expire_token', { token });
   // Both tabs' next user-info request meets the expired token.
-  await context.clock.fastForward(USER_INFO_REFRESH_MS + 1000);
+  await clock.fastForward(USER_INFO_REFRESH_MS + 1000, true);
 
   // Each tab goes on with a token of its own session that is not the expired one.
   for (const seen of tabs) {

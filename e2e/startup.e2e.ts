@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, DeviceJournal, expect, now, test, top } from './error_witness';
+import { QuietClock } from './quiet_clock';
 
 const REGISTER = '/api/v1/user/register';
 const USER_INFO = '/api/v1/user/info';
@@ -62,6 +63,7 @@ test('a banned account sees the ban dialog once; its confirm ends the session an
   const journal = new DeviceJournal(page, request);
   // The test moves the page's clock on to the next user-info refresh instead of waiting for it.
   await page.clock.install();
+  const clock = new QuietClock(page.clock, [page]);
   const bannedToken = await bootFresh(page, journal);
 
   // The visitor becomes an account; the next start learns it from the user record.
@@ -73,13 +75,13 @@ test('a banned account sees the ban dialog once; its confirm ends the session an
   await userInfo;
 
   await control(request, 'ban_user', { userId });
-  await page.clock.fastForward(USER_INFO_REFRESH_MS + 1000);
+  await clock.fastForward(USER_INFO_REFRESH_MS + 1000);
 
   const dialog = page.locator('[data-testid="layer-dialog"][data-tag="accountBannedDialogTag"]');
   await expect(dialog).toHaveCount(1);
   await expect(dialog.getByTestId('account-banned-title')).toHaveText('Account Suspended');
   // More refused requests do not raise a second dialog, and the back key does not close it.
-  await page.clock.fastForward(USER_INFO_REFRESH_MS + 1000);
+  await clock.fastForward(USER_INFO_REFRESH_MS + 1000);
   await page.goBack();
   await expect(dialog).toHaveCount(1);
 
@@ -90,7 +92,7 @@ test('a banned account sees the ban dialog once; its confirm ends the session an
 
   // The next refresh goes out under the new visitor's session.
   const registeredAt = now();
-  await page.clock.fastForward(USER_INFO_REFRESH_MS + 1000);
+  await clock.fastForward(USER_INFO_REFRESH_MS + 1000);
   await expect.poll(() => journal.count(USER_INFO, registeredAt)).toBeGreaterThan(0);
   const refresh = (await journal.entries(registeredAt)).filter((e) => e.path === USER_INFO).at(-1)!;
   expect(refresh.headers['access_token']).toBeTruthy();
