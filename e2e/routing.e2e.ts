@@ -29,9 +29,9 @@ test('pages opened by internal link close again with the browser back button', a
   const link = `plomvara://dramaPlayPage?params=${encodeURIComponent(JSON.stringify({ drama_id: '42', drama_episode: '3' }))}`;
   expect(await navigate(page, link)).toBe(true);
   await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
-  await expect(top(page).getByTestId('pending-page-dramaId')).toHaveText('42');
-  await expect(top(page).getByTestId('pending-page-currentDramaEpisode')).toHaveText('3');
-  await expect(top(page).getByTestId('pending-page-source')).toHaveText('fromDeeplinkAuto');
+  await expect(top(page).getByTestId('video-drama-detail-list-page')).toHaveAttribute('data-drama-id', '42');
+  await expect(top(page).getByTestId('video-drama-detail-list-page')).toHaveAttribute('data-current-drama-episode', '3');
+  await expect(top(page).getByTestId('video-drama-detail-list-page')).toHaveAttribute('data-source', 'fromDeeplinkAuto');
   expect(await pageNames(page)).toEqual(['/mainPage', '/settingPage', '/dramaPlayPage']);
 
   await page.goBack();

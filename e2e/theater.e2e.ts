@@ -181,8 +181,8 @@ test('Hot: the tab click and its repeat on the video tab, three rankings, paging
   await expect.poll(() => dramaReports(request, mark, dramaId)).toEqual([['app_drama_item_exposure', 3, 1]]);
   await card.click();
   await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
-  await expect(top(page).getByTestId('pending-page-dramaId')).toHaveText(String(dramaId));
-  await expect(top(page).getByTestId('pending-page-source')).toHaveText('fromHomeTheaterHotTab');
+  await expect(top(page).getByTestId('video-drama-detail-list-page')).toHaveAttribute('data-drama-id', String(dramaId));
+  await expect(top(page).getByTestId('video-drama-detail-list-page')).toHaveAttribute('data-source', 'fromHomeTheaterHotTab');
   await expect.poll(async () => (await dramaReports(request, mark, dramaId)).at(-1)).toEqual(['app_drama_item_click', 3, 1]);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
@@ -201,8 +201,8 @@ test('a Discover card reports with list code 0 and opens the pager', async ({ pa
   await expect.poll(() => dramaReports(request, mark, dramaId)).toEqual([['app_drama_item_exposure', 0, 0]]);
   await card.click();
   await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
-  await expect(top(page).getByTestId('pending-page-dramaId')).toHaveText(String(dramaId));
-  await expect(top(page).getByTestId('pending-page-source')).toHaveText('fromHomeTheaterSearchTab');
+  await expect(top(page).getByTestId('video-drama-detail-list-page')).toHaveAttribute('data-drama-id', String(dramaId));
+  await expect(top(page).getByTestId('video-drama-detail-list-page')).toHaveAttribute('data-source', 'fromHomeTheaterSearchTab');
   await expect.poll(async () => (await dramaReports(request, mark, dramaId)).at(-1)).toEqual(['app_drama_item_click', 0, 0]);
 });
 

@@ -4,16 +4,26 @@ import type { VideoDramaDetailListParams } from '../params/video_drama_detail_li
 
 /** The episode pager of one drama. The route table builds it; its screen comes with its own work. */
 export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailListParams }) {
+  const source = VideoDramaDetailListSource[params.source];
   return (
-    <PendingPage
-      title="Episodes"
-      description="The episode pager of one drama."
-      details={{
-        dramaId: params.dramaId,
-        source: VideoDramaDetailListSource[params.source],
-        currentVideoId: params.currentVideoId,
-        currentDramaEpisode: params.currentDramaEpisode,
-      }}
-    />
+    // The arguments stay readable on the root whatever the page shows.
+    <div
+      data-testid="video-drama-detail-list-page"
+      data-drama-id={params.dramaId}
+      data-source={source}
+      data-current-drama-episode={params.currentDramaEpisode}
+      style={{ display: 'contents' }}
+    >
+      <PendingPage
+        title="Episodes"
+        description="The episode pager of one drama."
+        details={{
+          dramaId: params.dramaId,
+          source,
+          currentVideoId: params.currentVideoId,
+          currentDramaEpisode: params.currentDramaEpisode,
+        }}
+      />
+    </div>
   );
 }
