@@ -161,4 +161,10 @@ export abstract class AppLocalizations {
   abstract get loginLogoutingCancel(): string;
   /** The menu's download label, the same in every language. */
   abstract get videoMenuDownload(): string;
+  /** The drama detail page: the recommendation title and its refresh, the continue button. */
+  abstract get dramaDetailYouMayLike(): string;
+  abstract get dramaDetailRefresh(): string;
+  /** The continue button while the language manager reports English, the same in every table. */
+  abstract get dramaDetailContinueWatching(): string;
+  abstract get dramaDetailContinue(): string;
 }

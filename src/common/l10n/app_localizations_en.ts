@@ -419,4 +419,20 @@ export class AppLocalizationsEn extends AppLocalizations {
   get videoMenuDownload(): string {
     return 'Download';
   }
+
+  get dramaDetailYouMayLike(): string {
+    return 'You May Like';
+  }
+
+  get dramaDetailRefresh(): string {
+    return 'Refresh';
+  }
+
+  get dramaDetailContinueWatching(): string {
+    return 'Continue Watching';
+  }
+
+  get dramaDetailContinue(): string {
+    return 'CONTINUE';
+  }
 }

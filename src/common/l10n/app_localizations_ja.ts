@@ -419,4 +419,20 @@ export class AppLocalizationsJa extends AppLocalizations {
   get videoMenuDownload(): string {
     return 'Download';
   }
+
+  get dramaDetailYouMayLike(): string {
+    return 'オススメ';
+  }
+
+  get dramaDetailRefresh(): string {
+    return '更新';
+  }
+
+  get dramaDetailContinueWatching(): string {
+    return 'Continue Watching';
+  }
+
+  get dramaDetailContinue(): string {
+    return '視聴を続ける';
+  }
 }

@@ -419,4 +419,20 @@ export class AppLocalizationsZh extends AppLocalizations {
   get videoMenuDownload(): string {
     return 'Download';
   }
+
+  get dramaDetailYouMayLike(): string {
+    return '猜您喜歡';
+  }
+
+  get dramaDetailRefresh(): string {
+    return '換一換';
+  }
+
+  get dramaDetailContinueWatching(): string {
+    return 'Continue Watching';
+  }
+
+  get dramaDetailContinue(): string {
+    return '繼續觀看';
+  }
 }
