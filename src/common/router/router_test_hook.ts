@@ -1,5 +1,6 @@
 import { ContextHelper } from '@/common/manager/context_helper';
 import { IS_RELEASE_BUILD } from '@/config/build_settings';
+import { installDramaDetailTestHook } from '@/module/video_drama/video_drama_detail/testing/drama_detail_test_hook';
 import { AppNavigator } from './app_navigator';
 import { InternalLinkNavigator } from './internal_link/internal_link_navigator';
 import type { CustomFFRouterDelegate } from './custom_ff_router_delegate';
@@ -37,7 +38,9 @@ export function installRouterTestHook(delegate: CustomFFRouterDelegate, win: Win
   };
   const target = (win.__plomvaraTest ??= {});
   Object.assign(target, hook);
+  const removeDramaDetail = installDramaDetailTestHook(win);
   return () => {
+    removeDramaDetail();
     if (target.navigate === hook.navigate) delete target.navigate;
     if (target.pageNames === hook.pageNames) delete target.pageNames;
     if (target.push === hook.push) delete target.push;
