@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { useScopedModel, useWatchModel } from '@/baselib/base/view_model_scope';
 import { argb } from '@/common/theme/app_res_config';
+import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppTabBar } from '@/common/widget/app_tab_bar';
 import { AppTabPageView } from '@/common/widget/app_tab_page_view';
 import { AssetImageWidget } from '@/common/widget/asset_image_widget';
@@ -91,7 +92,9 @@ export function DramaDetailEpisodeListWidget({ row }: { row: DramaDetailEpisodeR
   const scroller = useRef<HTMLDivElement>(null);
   // The starting offset is set once; the row keeps its own position from then on.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollLeft = episodes.initialOffsetOf(row);
+    const offset = episodes.initialOffsetOf(row);
+    AppLogUtils.d(LIST_TAG, `initState ${row.group.title} offset:${offset}`);
+    if (scroller.current) scroller.current.scrollLeft = offset;
   }, [episodes, row]);
   const key = `episode_list_${row.group.title}`;
   return (
@@ -99,7 +102,6 @@ export function DramaDetailEpisodeListWidget({ row }: { row: DramaDetailEpisodeR
       ref={scroller}
       data-testid="drama-detail-episode-row"
       data-key={key}
-      data-log-tag={LIST_TAG}
       style={{ display: 'flex', gap: EPISODE_CELL_GAP, padding: `0 ${ROW_SIDE_PADDING}px`, overflowX: 'auto', scrollbarWidth: 'none', height: '100%', boxSizing: 'border-box' }}
     >
       {row.group.videoList.map((video) => (
