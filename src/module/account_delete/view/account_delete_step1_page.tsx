@@ -17,6 +17,16 @@ const GREY = argb(0xff999999);
 const BUTTON_ON = argb(0xff308fff);
 const BUTTON_OFF = argb(0xffc9c9c9);
 const ICON_OFF_TINT = argb(0xffc9c9c9);
+const buttonStyle = {
+  height: 46,
+  borderRadius: 23,
+  color: WHITE,
+  fontSize: 16,
+  fontWeight: 600,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** The first deletion page: what goes with the account, the consent line and the button. */
 export function AccountDeleteStep1Page() {
@@ -66,23 +76,16 @@ export function AccountDeleteStep1Page() {
               <AccountDeleteProtocolWidget onChanged={(value) => model.toggleAgreeProtocol(value)} />
             </div>
             <div style={{ padding: '14px 20px 20px' }}>
-              <ImageTapWidget
-                data-testid="account-delete-button"
-                onTap={agreed ? () => model.onConfirmLogouting(context) : undefined}
-                style={{
-                  height: 46,
-                  borderRadius: 23,
-                  background: agreed ? BUTTON_ON : BUTTON_OFF,
-                  color: WHITE,
-                  fontSize: 16,
-                  fontWeight: 600,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <span data-enabled={agreed}>{l10n.accountDeleteTitle}</span>
-              </ImageTapWidget>
+              {agreed ? (
+                <ImageTapWidget data-testid="account-delete-button" onTap={() => model.onConfirmLogouting(context)} style={{ ...buttonStyle, background: BUTTON_ON }}>
+                  {l10n.accountDeleteTitle}
+                </ImageTapWidget>
+              ) : (
+                // Takes no taps at all, so a tap before the consent leaves no repeat guard behind.
+                <div data-testid="account-delete-button" style={{ ...buttonStyle, background: BUTTON_OFF }}>
+                  {l10n.accountDeleteTitle}
+                </div>
+              )}
             </div>
           </div>
         }

@@ -63,7 +63,7 @@ describe('UserHobbyCollectStep1ViewModel.onTapSave', () => {
     const vm = make();
     if (chosen !== null) vm.onTapChange(chosen);
     await vm.onTapSave(context);
-    expect({ posts, toasts, clicks, pops, updates: update.mock.calls.map((c) => c[0]) }).toEqual(expected);
+    expect({ posts, toasts, clicks, pops, updates: update.mock.calls.map((c: unknown[]) => c[0]) }).toEqual(expected);
     vm.dispose();
   });
 
