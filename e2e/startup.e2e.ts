@@ -8,6 +8,17 @@ const VIP_DISCOUNT = '/api/v1/package/yearlyVipSale/data';
 /** The user record is refreshed this often while a session exists. */
 const USER_INFO_REFRESH_MS = 30_000;
 
+// Records the text of every toast the layer shows.
+const TOAST_RECORDER = `(() => {
+  window.__toasts = [];
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) {
+      const toast = node instanceof Element ? (node.matches('[data-testid="layer-toast"]') ? node : node.querySelector('[data-testid="layer-toast"]')) : null;
+      if (toast) window.__toasts.push(toast.textContent);
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 async function marks(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
 }
@@ -98,4 +109,46 @@ test('a banned account sees the ban dialog once; its confirm ends the session an
   expect(refresh.headers['access_token']).toBeTruthy();
   expect(refresh.headers['access_token']).not.toBe(bannedToken);
   await expect(dialog).toHaveCount(0);
+});
+
+test('a banned visitor gets no Confirm and the dialog stays; Copy puts the UID on the clipboard and toasts, each time', async ({ page, context, request }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript({ content: TOAST_RECORDER });
+  const journal = new DeviceJournal(page, request);
+  await page.clock.install();
+  const clock = new QuietClock(page.clock, [page]);
+  const registered = page.waitForResponse((r) => new URL(r.url()).pathname === REGISTER);
+  await bootFresh(page, journal);
+  const visitor = ((await (await registered).json()) as { data: { user: { install_id: number; plomvara_user_id: number; platform_type: number } } }).data.user;
+  expect(visitor.platform_type).toBe(0);
+
+  await control(request, 'ban_user', { userId: visitor.install_id });
+  await clock.fastForward(USER_INFO_REFRESH_MS + 1000);
+  const dialog = page.locator('[data-testid="layer-dialog"][data-tag="accountBannedDialogTag"]');
+  await expect(dialog.getByTestId('account-banned-title')).toHaveText('Account Suspended');
+  await expect(dialog.getByTestId('account-banned-uid')).toHaveText(`UID:${visitor.plomvara_user_id}`);
+  await expect(dialog.getByTestId('account-banned-confirm')).toHaveCount(0);
+
+  // Failure toasts of the refused requests queue up too: the test counts the copy toasts shown.
+  const copyToasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t === 'Copied to Clipboard').length);
+  for (let copy = 1; copy <= 2; copy++) {
+    await page.evaluate(() => navigator.clipboard.writeText('something else'));
+    await dialog.getByTestId('account-banned-copy').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(String(visitor.plomvara_user_id));
+    await expect
+      .poll(async () => {
+        const shown = await copyToasts();
+        // Moves the queue on, and the copy control past its tap guard.
+        await clock.fastForward(1000);
+        return shown;
+      })
+      .toBe(copy);
+  }
+
+  // Neither the back key, a tap on the page nor more refused requests close it.
+  await page.goBack();
+  await page.mouse.click(10, 10);
+  await clock.fastForward(USER_INFO_REFRESH_MS + 1000);
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.getByTestId('account-banned-confirm')).toHaveCount(0);
 });

@@ -31,6 +31,9 @@ export interface UserRow {
   avatar: string;
   email: string;
   delete_time: string | null;
+  gender: number;
+  preference_gender: number | null;
+  preference_tag: number | null;
 }
 
 export type AccessCheck =
@@ -79,6 +82,8 @@ export function userJson(row: UserRow): Record<string, unknown> {
     avatar: row.avatar,
     email: row.email,
     delete_time: row.delete_time,
+    gender: row.gender,
+    user_preference_data: row.preference_gender === null ? null : { gender: row.preference_gender, tag: row.preference_tag },
   };
 }
 

@@ -113,3 +113,40 @@ export function cancelAccountDeletion(db: Db, userId: number): UserRow | undefin
 
 /** The status of an account whose deletion is under review. */
 export const DELETION_PENDING_STATUS = 3;
+
+/** How long an account stays under review after its deletion was asked for. */
+export const DELETION_REVIEW_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** "yyyy-MM-dd HH:mm" in UTC, the deadline as the app shows it. */
+export function deletionTimeText(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/**
+ * Puts the account's deletion under review and retires every token pair it holds, so each of
+ * its sessions ends; signing in again answers the pending deletion.
+ */
+export function requestAccountDeletion(db: Db, userId: number, now = Date.now()): UserRow | undefined {
+  return db.transaction(() => {
+    db.prepare('UPDATE users SET status = ?, delete_time = ? WHERE id = ?').run(DELETION_PENDING_STATUS, deletionTimeText(now + DELETION_REVIEW_MS), userId);
+    db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
+    return findUser(db, userId);
+  })();
+}
+
+/** The profile fields a user may change, one at a time. */
+export type ProfileChange = { nickName: string } | { gender: number };
+
+export function updateProfile(db: Db, userId: number, change: ProfileChange): UserRow | undefined {
+  if ('nickName' in change) db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(change.nickName, userId);
+  else db.prepare('UPDATE users SET gender = ? WHERE id = ?').run(change.gender, userId);
+  return findUser(db, userId);
+}
+
+/** Sets the preferred content gender; the preference record starts with it when the user has none. */
+export function setPreferenceGender(db: Db, userId: number, gender: number): UserRow | undefined {
+  db.prepare('UPDATE users SET preference_gender = ? WHERE id = ?').run(gender, userId);
+  return findUser(db, userId);
+}

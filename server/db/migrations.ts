@@ -303,6 +303,16 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE users ADD COLUMN delete_time TEXT;  -- shown while the deletion is under review (status 3)
     `,
   },
+  {
+    version: 12,
+    name: 'the profile gender and the content preference',
+    up: `
+      ALTER TABLE users ADD COLUMN gender INTEGER NOT NULL DEFAULT 0;  -- 0 unset, 1 male, 2 female
+      -- The preference record is absent while preference_gender is null.
+      ALTER TABLE users ADD COLUMN preference_gender INTEGER;          -- 1 male, 2 female, 3 both
+      ALTER TABLE users ADD COLUMN preference_tag INTEGER;
+    `,
+  },
 ];
 
 /**

@@ -1,14 +1,25 @@
 import { fail, ok } from '../envelope';
-import { RequestParams } from '../params';
+import { BadInput, RequestParams } from '../params';
 import { ResultCodes } from '../result_codes';
 import { findUser, issueTokenPair, revokeTokenPair, userJson } from '../session';
 import { deviceIdOf, sessionUserOf } from '../session_gate';
-import { accountOfIdentity, cancelAccountDeletion, DELETION_PENDING_STATUS, isUserBanned, registerDeviceVisitor } from '../users';
+import {
+  accountOfIdentity,
+  cancelAccountDeletion,
+  DELETION_PENDING_STATUS,
+  isUserBanned,
+  registerDeviceVisitor,
+  requestAccountDeletion,
+  setPreferenceGender,
+  updateProfile,
+  type ProfileChange,
+} from '../users';
 import type { RouteArea } from './index';
 
 /**
  * "api/v1/user/...": the silent visitor registration, sign-in with an external account, the user
- * record and sign-out. Registration needs no session; the other paths pass the session gate.
+ * record, its profile and preference, sign-out and the deletion request. Registration needs no
+ * session; the other paths pass the session gate and act on the session's own user only.
  */
 export const userArea: RouteArea = async (app, context) => {
 
@@ -70,4 +81,60 @@ export const userArea: RouteArea = async (app, context) => {
     revokeTokenPair(context.db, Array.isArray(accessToken) ? accessToken[0] : (accessToken ?? ''));
     return ok();
   });
+
+  // The account goes under review and every one of its sessions ends; the answer carries no data.
+  app.post('/user/apply_delete', async (request) => {
+    const user = requestAccountDeletion(context.db, sessionUserOf(request)!);
+    if (!user) return fail(ResultCodes.tokenExpired, 'access token invalid or expired');
+    return ok();
+  });
+
+  app.post('/user/update', async (request) => {
+    const change = profileChangeOf(RequestParams.of(request));
+    if (!updateProfile(context.db, sessionUserOf(request)!, change)) return fail(ResultCodes.tokenExpired, 'access token invalid or expired');
+    return ok();
+  });
+
+  app.post('/user/preference/set', async (request) => {
+    const gender = RequestParams.of(request).whole('gender', { min: PREFERENCE_GENDER_MIN, max: PREFERENCE_GENDER_MAX });
+    if (!setPreferenceGender(context.db, sessionUserOf(request)!, gender)) return fail(ResultCodes.tokenExpired, 'access token invalid or expired');
+    return ok();
+  });
 };
+
+/** The longest nickname, in the characters a viewer sees. */
+export const MAX_NICK_NAME_GRAPHEMES = 15;
+/** Profile genders: 1 male, 2 female. Preferences add 3, both. */
+const PROFILE_GENDERS = [1, 2];
+const PREFERENCE_GENDER_MIN = 1;
+const PREFERENCE_GENDER_MAX = 3;
+const PROFILE_KEYS = ['nick_name', 'gender'] as const;
+
+// Line breaks stay (the profile's text box writes them); every other control character is refused.
+const FORBIDDEN_CONTROL = /[\p{Cc}]/u;
+// Nothing a viewer would see: blanks and invisible format characters only.
+const ALL_BLANK = /^[\s\p{Cf}]*$/u;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function graphemeCountOf(text: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n += 1;
+  return n;
+}
+
+/** The one profile field of an update, checked; the client's field limit is not trusted. */
+function profileChangeOf(params: RequestParams): ProfileChange {
+  const keys = PROFILE_KEYS.filter((key) => params.has(key));
+  if (keys.length !== 1) throw new BadInput('exactly one of "nick_name" and "gender" must be sent');
+  if (keys[0] === 'gender') {
+    const gender = params.whole('gender');
+    if (!PROFILE_GENDERS.includes(gender)) throw new BadInput('"gender" must be 1 or 2');
+    return { gender };
+  }
+  const nickName = params.text('nick_name').trim();
+  if ([...nickName].some((c) => c !== '\n' && FORBIDDEN_CONTROL.test(c))) throw new BadInput('"nick_name" must not hold control characters');
+  if (ALL_BLANK.test(nickName)) throw new BadInput('"nick_name" must not be empty');
+  if (graphemeCountOf(nickName) > MAX_NICK_NAME_GRAPHEMES) throw new BadInput(`"nick_name" must be at most ${MAX_NICK_NAME_GRAPHEMES} characters`);
+  return { nickName };
+}

@@ -167,4 +167,44 @@ export abstract class AppLocalizations {
   /** The continue button while the language manager reports English, the same in every table. */
   abstract get dramaDetailContinueWatching(): string;
   abstract get dramaDetailContinue(): string;
+  /** The account security page: title, its deletion row and the row's note. */
+  abstract get accountSecurityTitle(): string;
+  abstract get accountDeleteTitle(): string;
+  abstract get accountDeleteItemNote(): string;
+  /** The first deletion page: the warning, the list heading, the five items and the closing note. */
+  abstract get accountDeleteWarning(): string;
+  abstract get accountDeleteListHeading(): string;
+  abstract get accountDeletePersonalTitle(): string;
+  abstract get accountDeletePersonalDesc(): string;
+  abstract get accountDeleteBalanceTitle(): string;
+  abstract get accountDeleteBalanceDesc(): string;
+  abstract get accountDeleteVipTitle(): string;
+  abstract get accountDeleteVipDesc(): string;
+  abstract get accountDeleteHistoryTitle(): string;
+  abstract get accountDeleteThirdPartyTitle(): string;
+  abstract get accountDeleteFinalNote(): string;
+  /** The consent line, the confirmation and its confirm label. */
+  abstract get accountDeleteConsent(): string;
+  abstract get accountDeleteConfirmMessage(): string;
+  abstract get accountDeleteConfirm(): string;
+  /** The second deletion page: heading, message and button. */
+  abstract get accountDeletedTitle(): string;
+  abstract get accountDeletedMessage(): string;
+  abstract get accountDeletedUnderstand(): string;
+  /** The profile page: title, rows, note, gender dialog, nickname sheet and the success toast. */
+  abstract get personalInfoEditTitle(): string;
+  abstract get personalInfoName(): string;
+  abstract get personalInfoGender(): string;
+  abstract get personalInfoNote(): string;
+  abstract get personalInfoSelectGender(): string;
+  abstract get personalInfoNickNameHint(): string;
+  abstract get personalInfoConfirm(): string;
+  abstract get personalInfoSuccess(): string;
+  /** The content-preference page: heading, card labels, Save and its toast. */
+  abstract get userHobbyHeading(): string;
+  abstract get userHobbyFemale(): string;
+  abstract get userHobbyMale(): string;
+  abstract get userHobbyAll(): string;
+  abstract get userHobbySave(): string;
+  abstract get userHobbySubmitSuccess(): string;
 }

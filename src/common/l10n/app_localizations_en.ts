@@ -435,4 +435,140 @@ export class AppLocalizationsEn extends AppLocalizations {
   get dramaDetailContinue(): string {
     return 'CONTINUE';
   }
+
+  get accountSecurityTitle(): string {
+    return 'Account & Security';
+  }
+
+  get accountDeleteTitle(): string {
+    return 'Delete Account';
+  }
+
+  get accountDeleteItemNote(): string {
+    return 'All app and service data will be deleted along with the account';
+  }
+
+  get accountDeleteWarning(): string {
+    return 'After deletion, you will no longer be able to log in, and all data will be permanently removed.';
+  }
+
+  get accountDeleteListHeading(): string {
+    return 'You need to agree to delete the following data:';
+  }
+
+  get accountDeletePersonalTitle(): string {
+    return 'Personal Information';
+  }
+
+  get accountDeletePersonalDesc(): string {
+    return 'Your profile including email and nickname will be deleted';
+  }
+
+  get accountDeleteBalanceTitle(): string {
+    return 'Account Balance';
+  }
+
+  get accountDeleteBalanceDesc(): string {
+    return 'All virtual coins have been spent. You can delete your account. ';
+  }
+
+  get accountDeleteVipTitle(): string {
+    return 'Membership Benefits';
+  }
+
+  get accountDeleteVipDesc(): string {
+    return 'You’ll lose access to ad-free and full HD content';
+  }
+
+  get accountDeleteHistoryTitle(): string {
+    return 'Account balance, purchase, unlock, and favorite history.';
+  }
+
+  get accountDeleteThirdPartyTitle(): string {
+    return 'Third-Party Account Info';
+  }
+
+  get accountDeleteFinalNote(): string {
+    return 'Once deleted, all linked data will be removed and can’t be recovered';
+  }
+
+  get accountDeleteConsent(): string {
+    return 'I understand the risks and agree to delete my account';
+  }
+
+  get accountDeleteConfirmMessage(): string {
+    return 'Once deleted, data cannot be recovered. Confirm deletion?';
+  }
+
+  get accountDeleteConfirm(): string {
+    return 'Confirm';
+  }
+
+  get accountDeletedTitle(): string {
+    return 'Account Deleted';
+  }
+
+  get accountDeletedMessage(): string {
+    return 'Your account has been deleted. Reopen Plomvara to start again.';
+  }
+
+  get accountDeletedUnderstand(): string {
+    return 'I Understand';
+  }
+
+  get personalInfoEditTitle(): string {
+    return 'Edit';
+  }
+
+  get personalInfoName(): string {
+    return 'Name';
+  }
+
+  get personalInfoGender(): string {
+    return 'Gender';
+  }
+
+  get personalInfoNote(): string {
+    return 'Not for Personalisation, Only for Enriching Your Profile.';
+  }
+
+  get personalInfoSelectGender(): string {
+    return 'Select Gender';
+  }
+
+  get personalInfoNickNameHint(): string {
+    return 'Please enter a nickname';
+  }
+
+  get personalInfoConfirm(): string {
+    return 'Confirm';
+  }
+
+  get personalInfoSuccess(): string {
+    return 'Success';
+  }
+
+  get userHobbyHeading(): string {
+    return 'Recommended for you';
+  }
+
+  get userHobbyFemale(): string {
+    return 'Female';
+  }
+
+  get userHobbyMale(): string {
+    return 'Male';
+  }
+
+  get userHobbyAll(): string {
+    return 'Both';
+  }
+
+  get userHobbySave(): string {
+    return 'Save';
+  }
+
+  get userHobbySubmitSuccess(): string {
+    return 'Submission Successful';
+  }
 }

@@ -435,4 +435,140 @@ export class AppLocalizationsJa extends AppLocalizations {
   get dramaDetailContinue(): string {
     return '視聴を続ける';
   }
+
+  get accountSecurityTitle(): string {
+    return 'アカウントとセキュリティ';
+  }
+
+  get accountDeleteTitle(): string {
+    return 'アカウント削除';
+  }
+
+  get accountDeleteItemNote(): string {
+    return 'アカウントからログアウトすると、アプリケーションとサービスのデータも削除されます';
+  }
+
+  get accountDeleteWarning(): string {
+    return 'アカウントを削除する場合、該当ユーザーIDのデータは全て消去されます';
+  }
+
+  get accountDeleteListHeading(): string {
+    return 'アカウント削除には、下記の同意が必要となります:';
+  }
+
+  get accountDeletePersonalTitle(): string {
+    return '個人情報';
+  }
+
+  get accountDeletePersonalDesc(): string {
+    return 'メ-ルアドレス、IDなどの個人情報は削除されます。';
+  }
+
+  get accountDeleteBalanceTitle(): string {
+    return 'アカウント残高';
+  }
+
+  get accountDeleteBalanceDesc(): string {
+    return 'すべてのコインは消費されました。アカウントを削除いただけます。';
+  }
+
+  get accountDeleteVipTitle(): string {
+    return 'プレミアム特権';
+  }
+
+  get accountDeleteVipDesc(): string {
+    return '見放題、広告非表示、1080P高画質などの会員特権が利用できなくなります。';
+  }
+
+  get accountDeleteHistoryTitle(): string {
+    return '消費履歷、チャ一ジ履歷、アンロック作品リス卜、閱覧履歷';
+  }
+
+  get accountDeleteThirdPartyTitle(): string {
+    return 'サードパーティアカウント';
+  }
+
+  get accountDeleteFinalNote(): string {
+    return 'アカウントを削除する場合、該当ユーザーIDのデータは全て消去されます、復元はできません';
+  }
+
+  get accountDeleteConsent(): string {
+    return 'アカウント削除のリスクを承諾し、削除に同意します';
+  }
+
+  get accountDeleteConfirmMessage(): string {
+    return 'アカウントを削除する場合、該当ユーザーIDのデータは全て消去されます。本当に削除しますか？';
+  }
+
+  get accountDeleteConfirm(): string {
+    return '確認';
+  }
+
+  get accountDeletedTitle(): string {
+    return 'アカウント削除完了';
+  }
+
+  get accountDeletedMessage(): string {
+    return 'ユーザーデータはすべて削除されました。再度ご利用になる場合は、新規登録を行ってください';
+  }
+
+  get accountDeletedUnderstand(): string {
+    return '分かりました';
+  }
+
+  get personalInfoEditTitle(): string {
+    return 'プロフィールの編集';
+  }
+
+  get personalInfoName(): string {
+    return 'ニックネーム';
+  }
+
+  get personalInfoGender(): string {
+    return '性別';
+  }
+
+  get personalInfoNote(): string {
+    return 'このコンテンツは、ユーザー情報を充実させるためにのみ使用され、パーソナライズされた推奨事項には使用されません';
+  }
+
+  get personalInfoSelectGender(): string {
+    return '性別を選択してください';
+  }
+
+  get personalInfoNickNameHint(): string {
+    return 'ニックネームを入力してください';
+  }
+
+  get personalInfoConfirm(): string {
+    return '確認';
+  }
+
+  get personalInfoSuccess(): string {
+    return '成功';
+  }
+
+  get userHobbyHeading(): string {
+    return 'あなたにおすすめします！';
+  }
+
+  get userHobbyFemale(): string {
+    return '女性向け';
+  }
+
+  get userHobbyMale(): string {
+    return '男性向け';
+  }
+
+  get userHobbyAll(): string {
+    return '全て';
+  }
+
+  get userHobbySave(): string {
+    return '保存';
+  }
+
+  get userHobbySubmitSuccess(): string {
+    return '送信成功';
+  }
 }

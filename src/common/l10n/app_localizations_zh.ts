@@ -435,4 +435,140 @@ export class AppLocalizationsZh extends AppLocalizations {
   get dramaDetailContinue(): string {
     return '繼續觀看';
   }
+
+  get accountSecurityTitle(): string {
+    return '帳號與安全';
+  }
+
+  get accountDeleteTitle(): string {
+    return '註銷帳號';
+  }
+
+  get accountDeleteItemNote(): string {
+    return '註銷帳號後應用和服務的資料也將一併刪除';
+  }
+
+  get accountDeleteWarning(): string {
+    return '刪除帳戶後，您將無法再以該使用者身分登入，且所有資訊將永久刪除。';
+  }
+
+  get accountDeleteListHeading(): string {
+    return '您需要同意以下幾條需刪除的資訊：';
+  }
+
+  get accountDeletePersonalTitle(): string {
+    return '個人資料';
+  }
+
+  get accountDeletePersonalDesc(): string {
+    return '您的個人資料包含電子郵件地址、暱稱將被刪除';
+  }
+
+  get accountDeleteBalanceTitle(): string {
+    return '帳號結餘';
+  }
+
+  get accountDeleteBalanceDesc(): string {
+    return '您所有的虛擬貨幣都已消費，您可以註銷您的帳戶';
+  }
+
+  get accountDeleteVipTitle(): string {
+    return '會員相關福利';
+  }
+
+  get accountDeleteVipDesc(): string {
+    return '您將失去免費看全部漫劇、免廣告、1080P會員特權';
+  }
+
+  get accountDeleteHistoryTitle(): string {
+    return '帳號結餘消費紀錄、儲值紀錄、章節解鎖紀錄、收藏紀錄';
+  }
+
+  get accountDeleteThirdPartyTitle(): string {
+    return '第三方帳戶資訊';
+  }
+
+  get accountDeleteFinalNote(): string {
+    return '若您註銷了帳戶，該帳戶ID的所有資訊將被移除，無法復原';
+  }
+
+  get accountDeleteConsent(): string {
+    return '我接受註銷風險並同意註銷我的帳戶';
+  }
+
+  get accountDeleteConfirmMessage(): string {
+    return '註銷後，該帳號資料不可復原，確定要註銷嗎？';
+  }
+
+  get accountDeleteConfirm(): string {
+    return '確認';
+  }
+
+  get accountDeletedTitle(): string {
+    return '註銷帳號完成';
+  }
+
+  get accountDeletedMessage(): string {
+    return '您的所有個人資訊已成功註銷。若您希望再次使用Plomvara，請重新開啟應用程式';
+  }
+
+  get accountDeletedUnderstand(): string {
+    return '我知道了';
+  }
+
+  get personalInfoEditTitle(): string {
+    return '編輯個人資料';
+  }
+
+  get personalInfoName(): string {
+    return '暱稱';
+  }
+
+  get personalInfoGender(): string {
+    return '性別';
+  }
+
+  get personalInfoNote(): string {
+    return '此內容不用於個人化推薦，僅豐富使用者資訊';
+  }
+
+  get personalInfoSelectGender(): string {
+    return '選擇性別';
+  }
+
+  get personalInfoNickNameHint(): string {
+    return '請輸入暱稱';
+  }
+
+  get personalInfoConfirm(): string {
+    return '確認';
+  }
+
+  get personalInfoSuccess(): string {
+    return '成功';
+  }
+
+  get userHobbyHeading(): string {
+    return '為您推薦更優質的內容';
+  }
+
+  get userHobbyFemale(): string {
+    return '女生';
+  }
+
+  get userHobbyMale(): string {
+    return '男生';
+  }
+
+  get userHobbyAll(): string {
+    return '我都愛看';
+  }
+
+  get userHobbySave(): string {
+    return '儲存';
+  }
+
+  get userHobbySubmitSuccess(): string {
+    return '提交成功';
+  }
 }

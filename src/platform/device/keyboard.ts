@@ -25,6 +25,29 @@ export class SoftKeyboard {
     if (isEditable(el)) (el as HTMLElement).blur();
   }
 
+  /**
+   * The keyboard's height in CSS pixels: what of the window the visual viewport leaves free at
+   * the bottom. 0 where the browser draws no keyboard (a desktop or a headless browser).
+   */
+  static get height(): number {
+    if (typeof window === 'undefined' || !window.visualViewport) return 0;
+    const view = window.visualViewport;
+    return Math.max(0, Math.round(window.innerHeight - view.height - view.offsetTop));
+  }
+
+  /** Tells `listener` the keyboard's height whenever the visual viewport changes; answers the release. */
+  static listenHeight(listener: (height: number) => void): () => void {
+    const view = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!view) return () => {};
+    const onChange = () => listener(SoftKeyboard.height);
+    view.addEventListener('resize', onChange);
+    view.addEventListener('scroll', onChange);
+    return () => {
+      view.removeEventListener('resize', onChange);
+      view.removeEventListener('scroll', onChange);
+    };
+  }
+
   /** Tells `listener` whether the keyboard is up on each focus change; answers the release. */
   static listen(listener: (visible: boolean) => void): () => void {
     if (typeof document === 'undefined') return () => {};

@@ -241,6 +241,23 @@ describe('updates of the held user', () => {
     expect(topics).toHaveBeenCalledTimes(1);
   });
 
+  it('updateUserPreferenceData makes the preference record of a user without one, and the topics read it', async () => {
+    await session.onLoginSuccessSaveInfoAndNotify(reply({ user_preference_data: null }, { access_token: 'a2', refresh_token: 'r2' }), LoginTypeEnum.visitor, LoginTriggerType.auto);
+    await vi.advanceTimersByTimeAsync(500);
+    events.seen.length = 0;
+    expect(session.userInfo!.userPreferenceData).toBeNull();
+    const readByTopics: unknown[] = [];
+    vi.spyOn(FirebaseMessageManager.instance, 'updateSubscriptionTopic').mockImplementation(async () => {
+      readByTopics.push(session.userInfo?.userPreferenceData?.gender);
+    });
+    expect(await session.updateUserPreferenceData(3)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.userInfo!.userPreferenceData).toMatchObject({ gender: 3, tag: null });
+    expect(storedUser().userPreferenceData).toMatchObject({ gender: 3, tag: null });
+    expect(readByTopics).toEqual([3]);
+    expect(events.seen).toEqual(['userInfoUpdate']);
+  });
+
   it.each([
     ['updateGender', () => session.updateGender(2)],
     ['updateNickName', () => session.updateNickName('x')],

@@ -12,6 +12,7 @@ import { LogoutEvent } from '@/module/login/event/logout_event';
 import { FirebaseMessageManager } from '@/module/message_push/manager/firebase_message_manager';
 import { LoginStatisticsUtils } from '@/module/statistics_analysis/login_statistics_utils';
 import { UserInfo } from '@/module/user/bean/user_info';
+import { UserPreferenceBean } from '@/module/user/bean/user_preference_bean';
 import { UserInfoUpdateEvent } from '@/module/user/event/user_info_update_event';
 import { WelfareDramaPlayTaskManager } from '@/module/video_drama/video_drama_task/manager/welfare_drama_play_task_manager';
 import { WelfareRefreshReason } from '@/module/welfare/enum/welfare_refresh_reason';
@@ -222,11 +223,15 @@ export class LoginInfoManager {
     });
   }
 
-  /** The preferred content gender; the push topics follow it. */
+  /**
+   * The preferred content gender; the push topics follow it. A user without a preference record
+   * gets one, so a saved choice is held like one the server sent.
+   */
   async updateUserPreferenceData(gender: number): Promise<boolean> {
     AppLogUtils.i(TAG, 'updateUserPreferenceData');
     const changed = await this.changeHeldUser((user) => {
-      if (user.userPreferenceData) user.userPreferenceData.gender = gender;
+      user.userPreferenceData ??= new UserPreferenceBean();
+      user.userPreferenceData.gender = gender;
     });
     if (changed) void FirebaseMessageManager.instance.updateSubscriptionTopic();
     return changed;
