@@ -233,3 +233,9 @@ export async function sink(request: APIRequestContext, name: SinkName): Promise<
 
 /** The route on top: the only one that takes input. */
 export const top = (page: Page) => page.locator('[data-testid="navigator-route"]:not([inert])');
+
+/**
+ * Parsing a fragment with an inline handler makes the page's policy refuse that handler, even in
+ * the sanitiser's inert document: the refusal is reported, nothing runs, and the attribute goes.
+ */
+export const SANITIZED_HANDLER_REPORT = /blocked inline by script-src-attr\n\s*\S*\/assets\/(html_sanitizer|search_page)-/;

@@ -51,6 +51,15 @@ describe('ValueNotifier', () => {
     index.value = 2;
     expect(seen).toEqual([1, 2]);
   });
+
+  it('tells its listeners of a pushed value, also an unchanged one', () => {
+    const text = new ValueNotifier('a');
+    const seen: string[] = [];
+    text.addListener(() => seen.push(text.value));
+    text.setAndNotify('a');
+    text.setAndNotify('b');
+    expect(seen).toEqual(['a', 'b']);
+  });
 });
 
 describe('view subscription', () => {

@@ -18,4 +18,10 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this._value = next;
     this.notifyListeners();
   }
+
+  /** Sets the value and tells the listeners even when it is unchanged: a repeated push still counts. */
+  setAndNotify(next: T): void {
+    this._value = next;
+    this.notifyListeners();
+  }
 }

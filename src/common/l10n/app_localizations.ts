@@ -207,4 +207,19 @@ export abstract class AppLocalizations {
   abstract get userHobbyAll(): string;
   abstract get userHobbySave(): string;
   abstract get userHobbySubmitSuccess(): string;
+  /** The search field's hint, also the toast of a search with an empty field. */
+  abstract get searchHint(): string;
+  /** The search page's search button. */
+  abstract get searchButton(): string;
+  /** The search page's sections. */
+  abstract get searchHistoryTitle(): string;
+  abstract get searchHotListTitle(): string;
+  /** The clear-history question, its confirm button and its success toast. */
+  abstract get searchDeleteHistoryConfirm(): string;
+  abstract get searchDeleteHistoryConfirmButton(): string;
+  abstract get searchDeleteHistorySuccess(): string;
+  /** The search page's state views. */
+  abstract get searchLoading(): string;
+  abstract get searchEmpty(): string;
+  abstract get searchFailed(): string;
 }

@@ -571,4 +571,44 @@ export class AppLocalizationsEn extends AppLocalizations {
   get userHobbySubmitSuccess(): string {
     return 'Submission Successful';
   }
+
+  get searchHint(): string {
+    return 'Search';
+  }
+
+  get searchButton(): string {
+    return 'Search';
+  }
+
+  get searchHistoryTitle(): string {
+    return 'Search History';
+  }
+
+  get searchHotListTitle(): string {
+    return 'Hot Search List';
+  }
+
+  get searchDeleteHistoryConfirm(): string {
+    return 'Are you sure you want to delete search history?';
+  }
+
+  get searchDeleteHistoryConfirmButton(): string {
+    return 'Confirm';
+  }
+
+  get searchDeleteHistorySuccess(): string {
+    return 'Deletion Successful';
+  }
+
+  get searchLoading(): string {
+    return 'Searching...';
+  }
+
+  get searchEmpty(): string {
+    return 'No Data Available';
+  }
+
+  get searchFailed(): string {
+    return 'Search Failed';
+  }
 }

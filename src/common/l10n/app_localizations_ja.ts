@@ -571,4 +571,44 @@ export class AppLocalizationsJa extends AppLocalizations {
   get userHobbySubmitSuccess(): string {
     return '送信成功';
   }
+
+  get searchHint(): string {
+    return '作品名、キーワードで探す';
+  }
+
+  get searchButton(): string {
+    return '検索';
+  }
+
+  get searchHistoryTitle(): string {
+    return '検索履歴';
+  }
+
+  get searchHotListTitle(): string {
+    return 'ホットサーチリスト';
+  }
+
+  get searchDeleteHistoryConfirm(): string {
+    return '本当に削除しますか?';
+  }
+
+  get searchDeleteHistoryConfirmButton(): string {
+    return '確認';
+  }
+
+  get searchDeleteHistorySuccess(): string {
+    return '正常に削除されました';
+  }
+
+  get searchLoading(): string {
+    return '検索中...';
+  }
+
+  get searchEmpty(): string {
+    return 'まだデータがありません';
+  }
+
+  get searchFailed(): string {
+    return '検索に失敗しました';
+  }
 }

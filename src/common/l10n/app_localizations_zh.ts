@@ -571,4 +571,44 @@ export class AppLocalizationsZh extends AppLocalizations {
   get userHobbySubmitSuccess(): string {
     return '提交成功';
   }
+
+  get searchHint(): string {
+    return '按作品名、關鍵字搜尋';
+  }
+
+  get searchButton(): string {
+    return '搜尋';
+  }
+
+  get searchHistoryTitle(): string {
+    return '搜尋紀錄';
+  }
+
+  get searchHotListTitle(): string {
+    return '熱搜榜';
+  }
+
+  get searchDeleteHistoryConfirm(): string {
+    return '確定要刪除搜尋紀錄嗎？';
+  }
+
+  get searchDeleteHistoryConfirmButton(): string {
+    return '確認';
+  }
+
+  get searchDeleteHistorySuccess(): string {
+    return '刪除成功';
+  }
+
+  get searchLoading(): string {
+    return '正在搜尋...';
+  }
+
+  get searchEmpty(): string {
+    return '暫無資料';
+  }
+
+  get searchFailed(): string {
+    return '搜尋失敗';
+  }
 }

@@ -3,7 +3,7 @@ import { BaseLibResourceManager } from '@/baselib/manager/base_lib_resource_mana
 import { DeviceIdentifierManager } from '@/common/device_identifier/device_identifier_manager';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { BuildSettings } from '@/config/build_settings';
-import { SearchResultBaseBean } from '@/module/search/bean/search_result_resp';
+import { SearchResultDramaBean } from '@/module/search/bean/search_result_resp';
 import { CommonStatisticsUtils } from '@/module/statistics_analysis/common_statistics_utils';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { HttpJsonUtils } from './http_json_utils';
@@ -82,9 +82,11 @@ describe('the envelope', () => {
   });
 
   it('reads search results through the whole data object', async () => {
-    const body = { code: '0', data: { list: [{ kind: 1 }, { kind: 2 }], total: 2 } };
+    const drama = (id: number) => ({ drama_id: id, video_count: 1, collect_count: 0, abstract: '', view_count: 0, like_count: 0, share_count: 0 });
+    const entry = (...ids: number[]) => ({ object_type: 1, object: JSON.stringify(ids.map(drama)) });
+    const body = { code: '0', data: { list: [entry(1, 2), entry(3)], total: 2 } };
     const result = await HttpJsonUtils.parseJsonToObject(URL, body, true, 'SearchResultBaseBean');
-    expect(result.dataList?.map((b) => (b as SearchResultBaseBean).json)).toEqual([{ kind: 1 }, { kind: 2 }]);
+    expect(result.dataList?.map((b) => (b as SearchResultDramaBean).dramaInfo.dramaId)).toEqual([1, 2, 3]);
   });
 
   it('gives a failure code an empty list', async () => {

@@ -45,6 +45,7 @@ const OPENER_NAMES = [
   'toDebugPage',
   'toUserHobbyCollectStep1Page',
   'toImageViewerPage',
+  'toSearchPage',
 ] as const satisfies readonly AppNavigatorOpenerName[];
 
 type OpenerName = (typeof OPENER_NAMES)[number];

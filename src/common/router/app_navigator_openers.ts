@@ -5,6 +5,7 @@ import { Routes } from './auto_generator/routes';
 import { AccountSecurityNavigatorMixin } from './mixin/account_security_navigator_mixin';
 import { LoginNavigatorMixin } from './mixin/login_navigator_mixin';
 import { NavigatorBase } from './mixin/navigator_base';
+import { SearchNavigatorMixin } from './mixin/search_navigator_mixin';
 import { SettingNavigatorMixin } from './mixin/setting_navigator_mixin';
 import { ThirdAppNavigatorMixin } from './mixin/third_app_navigator_mixin';
 import { UserNavigatorMixin } from './mixin/user_navigator_mixin';
@@ -14,10 +15,12 @@ import { WelfareNavigatorMixin } from './mixin/welfare_navigator_mixin';
 
 const TAG = 'AppNavigator';
 
-const OpenersBase = UserNavigatorMixin(
-  WelfareNavigatorMixin(
-    VideoDramaNavigatorMixin(
-      ThirdAppNavigatorMixin(LoginNavigatorMixin(WebNavigatorMixin(AccountSecurityNavigatorMixin(SettingNavigatorMixin(NavigatorBase))))),
+const OpenersBase = SearchNavigatorMixin(
+  UserNavigatorMixin(
+    WelfareNavigatorMixin(
+      VideoDramaNavigatorMixin(
+        ThirdAppNavigatorMixin(LoginNavigatorMixin(WebNavigatorMixin(AccountSecurityNavigatorMixin(SettingNavigatorMixin(NavigatorBase))))),
+      ),
     ),
   ),
 );

@@ -4,6 +4,7 @@ import type { FaqInfoBean } from '@/module/feedback/bean/faq_info_bean';
 import type { MyVipParams } from '@/module/my_vip/params/my_vip_params';
 import type { ImageViewerParams } from '@/module/photo_view/params/image_viewer_params';
 import type { RechargeShopParams } from '@/module/recharge_shop/params/recharge_shop_params';
+import type { SearchParams } from '@/module/search/params/search_params';
 import type { DramaDetailParams } from '@/module/video_drama/video_drama_detail/params/drama_detail_params';
 import type { VideoDramaDetailListParams } from '@/module/video_drama/video_drama_detail_list/params/video_drama_detail_list_params';
 import type { VideoDramaFavoriteHistoryEditParams } from '@/module/video_drama/video_drama_favorite_history/params/video_drama_favorite_history_edit_params';
@@ -28,6 +29,7 @@ export const _FaqDetailPage = builder('/faqDetailPage', ({ faqInfoBean }: { faqI
   faqInfoBean,
 }));
 export const _ImageViewerPage = withParams<ImageViewerParams>('/imageViewerPage');
+export const _SearchPage = withParams<SearchParams>('/searchPage');
 export const _MyVipPage = withParams<MyVipParams>('/myVipPage');
 export const _RechargeShopPage = withParams<RechargeShopParams>('/rechargeShopPage');
 export const _SimpleWebViewPage = builder('/simpleWebViewPage', ({ title, url }: { title: string; url: string }) => ({
@@ -70,7 +72,7 @@ export const Routes = {
   paidWallPage: '/paidWallPage',
   personalInfoEditPage: '/personalInfoEditPage',
   rechargeShopPage: _RechargeShopPage,
-  searchPage: '/searchPage',
+  searchPage: _SearchPage,
   settingPage: '/settingPage',
   simpleWebViewPage: _SimpleWebViewPage,
   userHobbyCollectStep1Page: '/userHobbyCollectStep1Page',

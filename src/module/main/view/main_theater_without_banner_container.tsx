@@ -5,6 +5,7 @@ import { usePageViewModel } from '@/baselib/base/page_view_model';
 import { useScopedModel, ViewModelScope } from '@/baselib/base/view_model_scope';
 import { identityHash } from '@/baselib/net/identity_hash';
 import { argb, WHITE } from '@/common/theme/app_res_config';
+import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { UIUtils } from '@/common/util/ui_utils';
 import { AppNotificationListener } from '@/common/widget/app_notification_listener';
@@ -12,8 +13,10 @@ import { AppTabBar } from '@/common/widget/app_tab_bar';
 import { AppTabController } from '@/common/widget/app_tab_controller';
 import { AppTabPageView } from '@/common/widget/app_tab_page_view';
 import { AssetImageWidget } from '@/common/widget/asset_image_widget';
+import { ImageTapWidget } from '@/common/widget/image_tap_widget';
 import { LoadingWidget } from '@/common/widget/load_state_widgets';
 import { MainTheaterTabIndicator } from '@/common/widget/tab_indicators';
+import { SearchParams } from '@/module/search/params/search_params';
 import { MainStatisticsUtils } from '@/module/statistics_analysis/main_statistics_utils';
 import { MainTabKey } from '../bean/main_menu_bean';
 import { AppMainHomeConst } from '../const/app_main_home_const';
@@ -27,6 +30,8 @@ const TAG = 'MainTheaterWithBannerContainer';
 const SUB_TAB_COUNT = 2;
 const LOGO_WIDTH = 90;
 const HOT_LOADING_TOP = 56;
+const SEARCH_ICON_SIZE = 20;
+const SEARCH_ICON_TINT = argb(0xff333333);
 
 // Hot is built when first shown: its views load with it.
 const MainTheaterHotViewTab = lazy(() => import('./main_theater_hot_view_tab').then((m) => ({ default: m.MainTheaterHotViewTab })));
@@ -136,6 +141,16 @@ export function MainTheaterWithoutBannerContainer() {
           />
           <div style={{ position: 'absolute', left: 5, top: statusBar, bottom: 0, width: LOGO_WIDTH, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
             <AssetImageWidget path="assets/images/ic_logo.png" width={LOGO_WIDTH} height={AppMainHomeConst.mainTheaterTabBarTotalHeight - statusBar} fit="fitWidth" />
+          </div>
+          {/* The search entry, opposite the logo inside the same row. */}
+          <div style={{ position: 'absolute', right: 0, top: statusBar, bottom: 0, display: 'flex', alignItems: 'center' }}>
+            <ImageTapWidget
+              onTap={() => void AppNavigator.instance.toSearchPage(context, new SearchParams())}
+              data-testid="main-theater-search-entry"
+              style={{ height: '100%', padding: '0 16px', display: 'flex', alignItems: 'center' }}
+            >
+              <AssetImageWidget path="assets/images/ic_search_main.webp" width={SEARCH_ICON_SIZE} height={SEARCH_ICON_SIZE} fit="contain" color={SEARCH_ICON_TINT} />
+            </ImageTapWidget>
           </div>
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>

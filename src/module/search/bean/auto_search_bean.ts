@@ -1,12 +1,15 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optInt, optString, type JsonMap } from '@/baselib/net/json_reader';
 
-/** One search suggestion. Its fields come with its own screens; until then the reply is kept as sent. */
+/** One suggestion while typing: the plain name and the same name as HTML with the match marked. */
 export class AutoSearchBean {
-  json: JsonMap = {};
+  objectName = '';
+  objectTagName = '';
 
   static fromJson(json: JsonMap): AutoSearchBean {
     const bean = new AutoSearchBean();
-    bean.json = { ...json };
+    bean.objectName = optString(json, 'object_name', '');
+    bean.objectTagName = optString(json, 'object_tag_name', '');
+    optInt(json, 'object_type', 0);
     return bean;
   }
 }

@@ -1,12 +1,12 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optList, type JsonMap } from '@/baselib/net/json_reader';
 
-/** Search keywords. Its fields come with its own screens; until then the reply is kept as sent. */
+/** Search keywords; no request asks for it, the bean factory knows it. */
 export class SearchKeywordResp {
-  json: JsonMap = {};
+  list: string[] = [];
 
   static fromJson(json: JsonMap): SearchKeywordResp {
-    const bean = new SearchKeywordResp();
-    bean.json = { ...json };
-    return bean;
+    const resp = new SearchKeywordResp();
+    resp.list = optList(json, 'list', (e) => String(e), []);
+    return resp;
   }
 }

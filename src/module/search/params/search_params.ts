@@ -1,4 +1,4 @@
-/** Arguments of the search page; nothing in the application builds one. */
+/** Arguments of the search page. The user id stays null: the backend knows the user from the session. */
 export class SearchParams {
   constructor(readonly userId: number | null = null) {}
 }
