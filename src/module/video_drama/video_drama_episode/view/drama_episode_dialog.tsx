@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
-import { usePageViewModel } from '@/baselib/base/page_view_model';
+import { useCommittedViewModel } from '@/baselib/base/page_view_model';
 import { ViewModelScope, useWatchModel } from '@/baselib/base/view_model_scope';
 import { BaseStatefulView } from '@/baselib/base/base_view';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
@@ -30,8 +30,9 @@ const FOLLOWED_FILL = argb(0xfff3f4f6);
  * Calls `updateCurrentVideoId` on each index change of the panel's own pager while the panel is
  * mounted.
  */
-export function useFollowPagerIndex(viewModel: DramaEpisodeViewModel, landscape: boolean): void {
+export function useFollowPagerIndex(viewModel: DramaEpisodeViewModel | null, landscape: boolean): void {
   useEffect(() => {
+    if (!viewModel) return;
     let mounted = true;
     const key = EventBusUtils.instance.on(VideoDramaIndexChangedEvent, (event) => {
       if (mounted && event.eventId === viewModel.params.eventId) viewModel.updateCurrentVideoId(event.videoId, landscape);
@@ -46,10 +47,12 @@ export function useFollowPagerIndex(viewModel: DramaEpisodeViewModel, landscape:
 /** The portrait episode panel, in a bottom sheet: title row, group tabs and the episode list. */
 export function DramaEpisodeDialog({ params }: { params: DramaEpisodeParams }) {
   const route = useCurrentRoute();
-  const viewModel = usePageViewModel(() => new DramaEpisodeViewModel(params, false));
-  viewModel.sheetRoute = route;
+  // Made once on screen: its construction announces the open panel.
+  const viewModel = useCommittedViewModel(() => new DramaEpisodeViewModel(params, false));
+  if (viewModel) viewModel.sheetRoute = route;
   useFollowPagerIndex(viewModel, false);
   useWhiteNavigationBar();
+  if (!viewModel) return <div style={{ height: VideoDramaConst.dramaEpisodeDialogHeight }} />;
   return (
     <ViewModelScope models={[viewModel]}>
       <div

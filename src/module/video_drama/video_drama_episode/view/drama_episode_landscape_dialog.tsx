@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
-import { usePageViewModel } from '@/baselib/base/page_view_model';
+import { useCommittedViewModel } from '@/baselib/base/page_view_model';
 import { ViewModelScope, useWatchModel } from '@/baselib/base/view_model_scope';
 import { BaseStatefulView } from '@/baselib/base/base_view';
 import { ScreenUtil } from '@/baselib/util/screen_util';
@@ -41,10 +41,11 @@ export function landscapeGroupAt(offsets: readonly number[], position: number): 
 
 /** The full-screen episode panel at the right edge: a close icon, the title and the episode list. */
 export function DramaEpisodeLandscapeDialog({ params }: { params: DramaEpisodeParams }) {
-  const viewModel = usePageViewModel(() => new DramaEpisodeViewModel(params, true));
+  const viewModel = useCommittedViewModel(() => new DramaEpisodeViewModel(params, true));
   useFollowPagerIndex(viewModel, true);
   useWhiteNavigationBar();
   const l10n = useL10n();
+  if (!viewModel) return null;
   return (
     <ViewModelScope models={[viewModel]}>
       <div
