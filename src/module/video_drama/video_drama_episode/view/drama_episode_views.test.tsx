@@ -11,6 +11,7 @@ import { DramEpisodeSource } from '../enum/dram_episode_source';
 import { DramaEpisodeParams } from '../params/drama_episode_params';
 import { DramaEpisodeViewModel } from '../view_model/drama_episode_view_model';
 import { DramaEpisodeLandscapeContentContainer, landscapeGroupAt, landscapeGroupOffsets } from './drama_episode_landscape_dialog';
+import { DramaEpisodeContentContainer, DramaEpisodeTitleContainer } from './drama_episode_dialog';
 import { DramaEpisodeListItem } from './drama_episode_list_item';
 
 function episodes(count: number, overrides: (n: number) => Record<string, unknown> = () => ({})): VideoDetailInfo[] {
@@ -116,5 +117,43 @@ describe('side panel content', () => {
     act(() => void list.dispatchEvent(new Event('scrollend')));
     expect(selected()).toEqual(['false', 'false', 'true']);
     expect(vm.currentGroupIndex).toBe(0);
+  });
+});
+
+describe('portrait panel', () => {
+  async function mounted(count: number, playing: number) {
+    const drama = DramaCompilationInfo.fromJson(dramaJson({ drama_id: 9, name: 'Night Bloom' }));
+    const vm = new DramaEpisodeViewModel(new DramaEpisodeParams(9, DramEpisodeSource.videoDetailList, playing, 't', 1, 1), false);
+    vi.spyOn(vm.xApi, 'request').mockImplementation(async (_url, args) => {
+      args.onSuccessObjCallback?.(new DramaEpisodeResp(drama, episodes(count)) as never);
+      args.onComplete?.();
+    });
+    await vm.onLoading({ mounted: true, read: () => undefined });
+    render(
+      <ViewModelScope models={[vm]}>
+        <DramaEpisodeTitleContainer />
+        <DramaEpisodeContentContainer />
+      </ViewModelScope>,
+    );
+    return vm;
+  }
+
+  it('over 40 episodes with the 35th playing: two tabs, the second selected, the 35th marked', async () => {
+    const vm = await mounted(40, 1035);
+    expect(screen.getAllByTestId('drama-episode-tab').map((t) => [t.textContent, t.getAttribute('data-selected')])).toEqual([
+      ['1-30', 'false'],
+      ['31-40', 'true'],
+    ]);
+    expect(vm.initialScrollOffset).toBe(5 * (50.5 + 8));
+    const playing = document.querySelectorAll('[data-playing="true"]');
+    expect([...playing].map((c) => c.getAttribute('data-video-id'))).toEqual(['1035']);
+    expect(vm.tabController?.index).toBe(1);
+  });
+
+  it('with no groups the content is empty while the title row shows the name and the follow button', async () => {
+    await mounted(0, 1001);
+    expect(screen.queryByTestId('drama-episode-content')).toBeNull();
+    expect(screen.getByTestId('drama-episode-name').textContent).toBe('Night Bloom');
+    expect(screen.getByTestId('drama-episode-follow').textContent).toBe('Follow');
   });
 });
