@@ -19,7 +19,7 @@ export interface HarnessItem {
 export interface HarnessParams {
   items: HarnessItem[];
   playIndex: number;
-  mode: 'engine' | 'player';
+  mode: 'engine' | 'player' | 'item';
   source?: 'mainHomeRecommendList' | 'videoDetailList';
   /** "player" mode: the players take taps (the default). */
   enableTapControl?: boolean;

@@ -9,6 +9,7 @@ const TAG = 'ModalBottomSheet';
 /** A drag down past this far, or past this share of the sheet's height, closes it. */
 const DRAG_CLOSE_MIN_PX = 120;
 const DRAG_CLOSE_SHARE = 0.25;
+const SCROLL_ANIMATION_MS = 500;
 
 /**
  * The scroll container of a sheet: the sheet's content attaches its list, and the sheet reads it
@@ -33,8 +34,22 @@ export class SheetScrollController {
     if (this.element) this.element.scrollTop = offset;
   }
 
-  animateTo(offset: number): void {
-    this.element?.scrollTo({ top: offset, behavior: 'smooth' });
+  /**
+   * A smooth scroll to `offset`; settles when the scroll comes to rest, or after `durationMs` when
+   * no rest is reported (already there, or no element).
+   */
+  animateTo(offset: number, { durationMs = SCROLL_ANIMATION_MS }: { durationMs?: number } = {}): Promise<void> {
+    const element = this.element;
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        element?.removeEventListener('scrollend', done);
+        resolve();
+      };
+      const timer = setTimeout(done, durationMs);
+      element?.addEventListener('scrollend', done);
+      element?.scrollTo({ top: offset, behavior: 'smooth' });
+    });
   }
 }
 

@@ -9,6 +9,9 @@ import { WidgetVisibility, WidgetVisibilityDetector } from '@/common/widget/widg
 import { PlayerConfigManager } from '@/module/player_config/manager/player_config_manager';
 import { stringConvertVideoRatioType } from '@/module/video_drama/video_drama_main/enum/video_ratio_type';
 import { VideoDramaAutoPlayNextEvent } from '@/module/video_drama/video_drama_main/event/video_drama_auto_play_next_event';
+import { VideoDramaDetailListIndexChangeEvent } from '@/module/video_drama/video_drama_main/event/video_drama_detail_list_index_change_event';
+import { VideoDramaIndexChangedEvent } from '@/module/video_drama/video_drama_main/event/video_drama_index_changed_event';
+import { ShortVideoMenuContainer } from '@/module/video_drama/video_drama_main/view/short_video_menu_container';
 import { VideoFullscreenViewModel } from '@/module/video_drama/video_drama_main/view_model/video_fullscreen_view_model';
 import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import { VideoPlayerController } from '@/module/video_player/controller/video_player_controller';
@@ -98,7 +101,7 @@ async function readoutOf(controller: VideoPlayerController): Promise<ReadoutValu
 }
 
 /** The controller's state, read on a tick. */
-function Readout({ controller, index }: { controller: VideoPlayerController; index: number }) {
+function Readout({ controller, index, atTop = false }: { controller: VideoPlayerController; index: number; atTop?: boolean }) {
   const [values, setValues] = useState<ReadoutValues | null>(null);
   useEffect(() => {
     let alive = true;
@@ -115,7 +118,7 @@ function Readout({ controller, index }: { controller: VideoPlayerController; ind
   return (
     <dl
       data-testid={`harness-readout-${index}`}
-      style={{ position: 'absolute', left: 8, bottom: 8, margin: 0, padding: 4, color: '#fff', font: '11px monospace', background: '#0008' }}
+      style={{ position: 'absolute', left: 8, ...(atTop ? { top: 40 } : { bottom: 8 }), margin: 0, padding: 4, color: '#fff', font: '11px monospace', background: '#0008', pointerEvents: 'none' }}
     >
       {values &&
         Object.entries(values).map(([key, value]) => (
@@ -231,6 +234,50 @@ function PlayerPageItem({
   );
 }
 
+/**
+ * One page in "item" mode, standing in for the page item: the player view with the menu overlay
+ * over it, whose three callbacks go to the journal as "<i>:interaction", "<i>:touch:<bool>" and
+ * "<i>:dialog:<bool>".
+ */
+function ItemPageItem({
+  params,
+  enableTapControl,
+  journal,
+  controllers,
+}: {
+  params: VideoPlayParams;
+  enableTapControl: boolean;
+  journal: HarnessJournal;
+  controllers: Controllers;
+}) {
+  const controller = useRegisteredController(params);
+  const [owner] = useState(() => ({ owner: 'ItemPageItem' }));
+  const index = params.index;
+
+  useEffect(() => {
+    if (!controller) return;
+    controllers.set(index, controller);
+    controller.addFirstFrameLoadedListener(identityHash(owner), () => journal.add(`${index}:firstFrame`));
+    return () => {
+      controller.removeFirstFrameLoadedListener(identityHash(owner));
+      if (controllers.get(index) === controller) controllers.delete(index);
+    };
+  }, [controller, controllers, index, journal, owner]);
+
+  return (
+    <section data-testid={`harness-page-${index}`} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <VideoPlayerWidget videoPlayParams={params} enableTapControl={enableTapControl} />
+      <ShortVideoMenuContainer
+        params={params}
+        onInteraction={() => journal.add(`${index}:interaction`)}
+        onTouchStateChanged={(touching) => journal.add(`${index}:touch:${touching}`)}
+        onDialogShowChanged={(showing) => journal.add(`${index}:dialog:${showing}`)}
+      />
+      {controller && <Readout controller={controller} index={index} atTop />}
+    </section>
+  );
+}
+
 const buttonStyle = { font: '12px sans-serif', padding: '2px 6px' } as const;
 
 function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
@@ -260,7 +307,10 @@ function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
 
   const moveTo = (index: number) => {
     journal.add(`index:${index}`);
+    const changed = notifier.value !== index;
     notifier.value = index;
+    // As the pager does: the panels follow the playing episode.
+    if (changed) EventBusUtils.instance.emit(new VideoDramaIndexChangedEvent(pages[index].videoInfo.videoInfo.videoId, pageId));
     const el = column.current;
     if (el) el.scrollTo({ top: index * el.clientHeight, behavior: 'instant' });
   };
@@ -277,6 +327,15 @@ function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
     });
     return () => EventBusUtils.instance.off(key);
   }, [pageId, pages.length]);
+
+  // As the pager does: an episode panel's tap moves it to that episode of its drama.
+  useEffect(() => {
+    const key = EventBusUtils.instance.on(VideoDramaDetailListIndexChangeEvent, (event) => {
+      const index = pages.findIndex((p) => p.videoInfo.dramaInfo.dramaId === event.dramaId && p.videoInfo.videoInfo.videoId === event.videoId);
+      if (index >= 0) moveToRef.current(index);
+    });
+    return () => EventBusUtils.instance.off(key);
+  }, [pages]);
 
   useLayoutEffect(() => {
     const el = column.current;
@@ -320,6 +379,8 @@ function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
           {pages.map((params) =>
             setup.mode === 'engine' ? (
               <EnginePageItem key={params.videoTag} params={params} journal={journal} controllers={controllers} />
+            ) : setup.mode === 'item' ? (
+              <ItemPageItem key={params.videoTag} params={params} enableTapControl={setup.enableTapControl} journal={journal} controllers={controllers} />
             ) : (
               <PlayerPageItem key={params.videoTag} params={params} enableTapControl={setup.enableTapControl} journal={journal} controllers={controllers} />
             ),
@@ -366,8 +427,8 @@ function PlayerHarness({ setup }: { setup: PlayerHarnessSetup }) {
 
 /**
  * Development page for the browser tests of the player: a column of full-height pages built from
- * the link's items, each with its bare controller ("engine") or its player view ("player"), under
- * the page's full-screen view model, and controls for the playing index, seeks, the page's
+ * the link's items, each with its bare controller ("engine"), its player view ("player") or the player
+ * view under the menu overlay ("item"), under the page's full-screen view model, and controls for the playing index, seeks, the page's
  * speed and the resolution. Never in a release build.
  */
 export function PlayerHarnessPage({ params }: { params?: string | null }) {

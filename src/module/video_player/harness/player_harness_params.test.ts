@@ -16,6 +16,10 @@ describe('readPlayerHarnessParams', () => {
     expect(read({ items: [item(1)], mode: 'player', enableTapControl: false })).toMatchObject({ mode: 'player', enableTapControl: false });
   });
 
+  it('reads the item mode', () => {
+    expect(read({ items: [item(1)], mode: 'item' })).toMatchObject({ mode: 'item', enableTapControl: true });
+  });
+
   it('reads the playing index and a source by name', () => {
     expect(read({ items: [item(1), item(2)], playIndex: 1, source: 'mainHomeRecommendList', mode: 'engine' })).toMatchObject({
       playIndex: 1,

@@ -2,10 +2,13 @@ import { asJsonMap, objectElement, optBool, optInt, optList, optString } from '@
 import { DramaVideoInfo } from '@/module/video_drama/video_drama_main/bean/drama_video_info';
 import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
 
-/** How the harness shows its pages: the bare controller, or the player view over it. */
-export type PlayerHarnessMode = 'engine' | 'player';
+/**
+ * How the harness shows its pages: the bare controller, the player view over it, or the player view
+ * with the menu overlay over it ("item", standing in for the page item).
+ */
+export type PlayerHarnessMode = 'engine' | 'player' | 'item';
 
-const MODES: readonly PlayerHarnessMode[] = ['engine', 'player'];
+const MODES: readonly PlayerHarnessMode[] = ['engine', 'player', 'item'];
 
 /** What the harness link carries: the pages, the playing one, the pager kind and the mode. */
 export interface PlayerHarnessSetup {
@@ -13,7 +16,7 @@ export interface PlayerHarnessSetup {
   readonly playIndex: number;
   readonly source: VideoDramaOperateSource;
   readonly mode: PlayerHarnessMode;
-  /** "player" mode: the players take taps themselves. */
+  /** "player" and "item" modes: the players take taps themselves. */
   readonly enableTapControl: boolean;
 }
 

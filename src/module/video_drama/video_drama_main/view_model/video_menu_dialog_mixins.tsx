@@ -5,7 +5,7 @@ import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { l10nOf } from '@/common/l10n/context_l10n';
 import { appNavigator } from '@/common/router/app_navigator';
 import { showModalBottomSheet } from '@/common/router/modal_bottom_sheet';
-import { AppLogUtils } from '@/common/util/app_log_utils';
+import { DRAMA_EPISODE_DIALOG_ROUTE } from '@/common/router/page_state_observer';
 import { CommonDialog } from '@/common/widget/common_dialog';
 import { VipRechargeSource } from '@/module/my_vip/enum/vip_recharge_source';
 import { MyVipParams } from '@/module/my_vip/params/my_vip_params';
@@ -13,6 +13,9 @@ import { RechargePageType } from '@/module/payment/enum/recharge_page_type';
 import { PlayerConfigManager } from '@/module/player_config/manager/player_config_manager';
 import { VideoStatisticsUtils } from '@/module/statistics_analysis/video_statistics_utils';
 import type { VideoPlaySpeedMenuBean } from '@/module/video_drama/video_drama_play_speed/bean/video_play_speed_menu_bean';
+import { DRAMA_EPISODE_LANDSCAPE_DIALOG_TAG } from '@/module/video_drama/video_drama_episode/const/drama_const';
+import { DramEpisodeSource } from '@/module/video_drama/video_drama_episode/enum/dram_episode_source';
+import { DramaEpisodeParams } from '@/module/video_drama/video_drama_episode/params/drama_episode_params';
 import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import type { VideoMenuHandle } from '@/module/video_drama/video_drama_play_speed/view/video_menu_dialog_parts';
 import { VideoRatioMenuBean } from '@/module/video_drama/video_drama_ratio/bean/video_ratio_menu_bean';
@@ -32,7 +35,6 @@ import { VideoRatioType, videoRatioStringValue } from '../enum/video_ratio_type'
 import { VideoDramaRatioChangeEvent } from '../event/video_drama_ratio_change_event';
 import { VideoFullscreenViewModel } from './video_fullscreen_view_model';
 
-const TAG = 'VideoMenuOperateViewModel';
 /** After the side panel closes, full screen is left this much later. */
 export const OPEN_VIP_EXIT_FULLSCREEN_DELAY_MS = 200;
 const UNLOCK_STATUS_FREE = 0;
@@ -48,6 +50,10 @@ const VideoDramaPlaySpeedDialog = lazy(() => speedViews().then((m) => ({ default
 const VideoDramaPlaySpeedLandscapeDialog = lazy(() => speedViews().then((m) => ({ default: m.VideoDramaPlaySpeedLandscapeDialog })));
 const VideoDramaRationDialog = lazy(() => ratioViews().then((m) => ({ default: m.VideoDramaRationDialog })));
 const VideoDramaRatioLandscapeDialog = lazy(() => ratioViews().then((m) => ({ default: m.VideoDramaRatioLandscapeDialog })));
+const DramaEpisodeDialog = lazy(() => import('@/module/video_drama/video_drama_episode/view/drama_episode_dialog').then((m) => ({ default: m.DramaEpisodeDialog })));
+const DramaEpisodeLandscapeDialog = lazy(() =>
+  import('@/module/video_drama/video_drama_episode/view/drama_episode_landscape_dialog').then((m) => ({ default: m.DramaEpisodeLandscapeDialog })),
+);
 
 /** The speed and resolution buttons act only on an episode the viewer may watch. */
 function mayOperate(params: VideoPlayParams): boolean {
@@ -71,8 +77,6 @@ function showSidePanel(tag: string, builder: () => React.ReactNode): Promise<voi
     builder: () => <Suspense fallback={null}>{builder()}</Suspense>,
   });
 }
-
-
 
 /** The resolution menu: the choice is stored app-wide; 1080P without the entitlement leads to the membership prompt. */
 export function VideoRatioDialogMixin<B extends ViewModelClass>(Base: B) {
@@ -284,7 +288,7 @@ export function VideoPlaySpeedDialogMixin<B extends ViewModelClass>(Base: B) {
 
 /**
  * The episodes button. From the feed it opens the drama's pager with its panel open, carrying the
- * position.
+ * position; in a pager it opens the episode panel over the page.
  */
 export function VideoEpisodeDialogMixin<B extends ViewModelClass>(Base: B) {
   abstract class VideoEpisodeDialog extends Base {
@@ -293,7 +297,7 @@ export function VideoEpisodeDialogMixin<B extends ViewModelClass>(Base: B) {
       info: DramaVideoInfo,
       source: VideoDramaOperateSource,
       params: VideoPlayParams,
-      _onDialogShowChanged?: OnDialogShowChanged,
+      onDialogShowChanged?: OnDialogShowChanged,
     ): Promise<boolean> {
       if (source === VideoDramaOperateSource.mainHomeRecommendList) {
         const manager = VideoPlayerManager.instance;
@@ -308,9 +312,37 @@ export function VideoEpisodeDialogMixin<B extends ViewModelClass>(Base: B) {
         );
         return false;
       }
-      // The pager's panel opens once its views exist.
-      AppLogUtils.w(TAG, `onEpisodeTap: no episode panel for source ${source}`);
+      onDialogShowChanged?.(true);
+      const episodeParams = new DramaEpisodeParams(
+        info.dramaInfo.dramaId,
+        // The feed went to the pager above, so the panel is always a pager's here.
+        DramEpisodeSource.videoDetailList,
+        info.videoInfo.videoId,
+        params.videoTag,
+        params.pageId,
+        info.videoInfo.episode,
+      );
+      if (isLandscapeOf(context).isLandscape) await this._showEpisodeDialogInLandscape(episodeParams);
+      else await this._showEpisodeDialogInPortrait(context, episodeParams);
+      onDialogShowChanged?.(false);
       return false;
+    }
+
+    async _showEpisodeDialogInPortrait(context: BuildContext, episodeParams: DramaEpisodeParams): Promise<void> {
+      await showModalBottomSheet(context, {
+        name: DRAMA_EPISODE_DIALOG_ROUTE,
+        arguments: {
+          videoId: episodeParams.currentVideoId,
+          dramaId: episodeParams.dramaId,
+          eventId: episodeParams.eventId,
+          isPostEpisodeDialogCloseEvent: true,
+        },
+        builder: () => <DramaEpisodeDialog params={episodeParams} />,
+      });
+    }
+
+    async _showEpisodeDialogInLandscape(episodeParams: DramaEpisodeParams): Promise<void> {
+      await showSidePanel(DRAMA_EPISODE_LANDSCAPE_DIALOG_TAG, () => <DramaEpisodeLandscapeDialog params={episodeParams} />);
     }
   }
   return VideoEpisodeDialog;

@@ -97,12 +97,12 @@ export class VideoMenuOperateViewModel extends VideoEpisodeDialogMixin(VideoPlay
     return changed;
   }
 
-  /** The drama's detail page, from the page's context after leaving full screen. */
   /** Saves the episode to the gallery through the download dialog; the menus hold their hide timer meanwhile. */
   onDownloadTap(info: DramaVideoInfo, onDialogShowChanged: (showing: boolean) => void): Promise<void> {
     return onDownloadTap(info, onDialogShowChanged);
   }
 
+  /** The drama's detail page, from the page's context after leaving full screen. */
   async onCompilationTap(context: BuildContext, info: DramaVideoInfo): Promise<void> {
     const fullscreen = context.read(VideoFullscreenViewModel);
     const pageContext = fullscreen?.context ?? context;
