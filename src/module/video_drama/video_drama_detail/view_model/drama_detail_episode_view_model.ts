@@ -1,21 +1,18 @@
 import { BaseCommonViewModel } from '@/baselib/base/base_common_view_model';
-import { ScreenUtil } from '@/baselib/util/screen_util';
 import type { AppTabController } from '@/common/widget/app_tab_controller';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { DramaConst, EPISODE_GRID_GAP } from '@/module/video_drama/video_drama_episode/const/drama_const';
 import { DramaDetailEpisodeGroupBean } from '../bean/drama_detail_episode_group_bean';
 import type { DramaDetailResp } from '../bean/drama_detail_resp';
 import type { DramaDetailParams } from '../params/drama_detail_params';
 
 const TAG = 'DramaDetailEpisodeViewModel';
-/** The side margins and the five gaps of a row of six cells, together. */
-const EPISODE_ROW_HORIZONTAL_SPACE = 72;
-const EPISODE_ROW_CELLS = 6;
 /** The gap after each cell. */
-export const EPISODE_CELL_GAP = 8;
+export const EPISODE_CELL_GAP = EPISODE_GRID_GAP;
 
 /** The side of one episode cell: six to a screen width. */
 export function dramaSelectEpisodeItemWidth(): number {
-  return (ScreenUtil.screenWidth - EPISODE_ROW_HORIZONTAL_SPACE) / EPISODE_ROW_CELLS;
+  return DramaConst.dramaSelectEpisodeItemWidth;
 }
 
 /**
