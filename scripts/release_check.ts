@@ -28,6 +28,7 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'plomvara.fake_store.account', what: "the fake store's account key" },
   { marker: 'purchase-sheet', what: "the fake store's purchase sheet" },
   { marker: 'ads-harness', what: 'the ads harness page' },
+  { marker: 'vertical-pager-harness', what: 'the vertical page view harness page' },
   { marker: 'mobile-ads-test-hook', what: 'the mobile-ads stand-in test hook on window' },
   { marker: 'fake-signin/', what: "the sign-in stand-ins' fake provider client" },
   { marker: 'sign-in-sheet', what: "the sign-in providers' consent sheet" },

@@ -16,6 +16,7 @@ function harnessPages(): Record<string, ReturnType<typeof lazy>> {
     foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
     videoEngine: lazy(() => import('./video_engine_harness').then((m) => ({ default: m.VideoEngineHarness }))),
     ads: lazy(() => import('./ads_harness').then((m) => ({ default: m.AdsHarness }))),
+    verticalPager: lazy(() => import('./vertical_pager_harness').then((m) => ({ default: m.VerticalPagerHarness }))),
   };
 }
 
