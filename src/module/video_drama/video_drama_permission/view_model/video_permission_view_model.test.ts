@@ -154,7 +154,7 @@ describe('play permission', () => {
 });
 
 describe('silent unlock of a neighbouring page', () => {
-  it.each([
+  it.each<[string, { coins: number; index?: number; autoUnlock?: boolean }, number]>([
     ['balance 100 is not enough', { coins: 100 }, 0],
     ['balance 101 starts it, without overlay or toast', { coins: 101 }, 1],
     ['the page two away does not start it', { coins: 500, index: 2 }, 0],
@@ -228,7 +228,7 @@ describe('automatic coin road of the current page', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  it.each([
+  it.each<[string, Spec & { autoUnlock?: boolean }, number, boolean]>([
     ['auto-unlock off: the sheet after 100 ms without a request', { autoUnlock: false }, 0, true],
     ['a VIP drama’s coin episode: nothing by itself', { dramaPayType: 3 }, 0, false],
     ['a coin drama’s locked ad episode: no request, no sheet', { payType: 1 }, 0, false],
