@@ -78,6 +78,8 @@ export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailL
 function ActivePageDetector({ pageHash, children }: { pageHash: string; children: ReactNode }) {
   useEffect(() => () => AdsSdkManager.instance.removePageHashCode(pageHash), [pageHash]);
   return (
+    // A grid stretches the detector's box over the page, so the fraction it measures is the page's.
+    <div style={{ display: 'grid', width: '100%', height: '100%' }}>
     <VideoPlayerWidgetVisibilityDetector
       tag={pageHash}
       visibleFraction={ACTIVE_VISIBLE_FRACTION}
@@ -88,6 +90,7 @@ function ActivePageDetector({ pageHash, children }: { pageHash: string; children
     >
       <div style={{ width: '100%', height: '100%' }}>{children}</div>
     </VideoPlayerWidgetVisibilityDetector>
+    </div>
   );
 }
 
