@@ -37,6 +37,7 @@ const BAR_STYLE: SystemBarStyle = { statusBarIconBrightness: 'light', navigation
 /** The episode pager of one drama ("/dramaPlayPage"). */
 export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailListParams }) {
   const viewModel = usePageViewModel(() => new VideoDramaDetailListViewModel(params));
+  useEffect(() => viewModel.keepScreenOn(), [viewModel]);
   // The page's identity, the key of its registration as an active page for interstitials.
   const [state] = useState(() => ({ owner: 'VideoDramaDetailListPage' }));
   const pageHash = String(identityHash(state));
