@@ -76,7 +76,7 @@ export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailL
 }
 
 /** Keeps the page registered for interstitials only while it is visible and the application is in front. */
-function ActivePageDetector({ pageHash, children }: { pageHash: string; children: ReactNode }) {
+export function ActivePageDetector({ pageHash, children }: { pageHash: string; children: ReactNode }) {
   useEffect(() => () => AdsSdkManager.instance.removePageHashCode(pageHash), [pageHash]);
   return (
     // A grid stretches the detector's box over the page, so the fraction it measures is the page's.
