@@ -160,14 +160,14 @@ test('from the episode panel, Continue and an episode each push a new pager abov
 
   await detail(page).getByTestId('drama-detail-continue').click();
   await expect(pager(page)).toHaveAttribute('data-source', 'fromDramaDetailPageContinue');
-  await expect(pager(page).getByTestId('pending-page-currentVideoId')).toHaveText(String(videoIds[2]));
+  await expect(pager(page)).toHaveAttribute('data-current-video-id', String(videoIds[2]));
   expect(await pageNames(page)).toEqual(['/mainPage', '/dramaPlayPage', '/dramaDetailPage', '/dramaPlayPage']);
 
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route-name', '/dramaDetailPage');
   await cells(page).first().click();
   await expect(pager(page)).toHaveAttribute('data-source', 'fromDramaDetailPageEpisode');
-  await expect(pager(page).getByTestId('pending-page-currentVideoId')).toHaveText(String(videoIds[0]));
+  await expect(pager(page)).toHaveAttribute('data-current-video-id', String(videoIds[0]));
   expect(await indexChanges(page)).toEqual([]);
 });
 
@@ -220,7 +220,7 @@ test('from a push message: nothing marked, Continue at the last watched; a refre
   await page.goBack();
   await detail(page).getByTestId('drama-detail-continue').click();
   await expect(pager(page)).toHaveAttribute('data-source', 'fromDramaDetailPageContinue');
-  await expect(pager(page).getByTestId('pending-page-currentVideoId')).toHaveText('none');
+  await expect(pager(page)).not.toHaveAttribute('data-current-video-id');
 });
 
 test('offline, Follow only shows the network-error toast and sends nothing', async ({ page, request }) => {

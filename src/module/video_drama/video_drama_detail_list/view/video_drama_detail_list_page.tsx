@@ -48,6 +48,7 @@ export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailL
       data-drama-id={params.dramaId}
       data-source={VideoDramaDetailListSource[params.source]}
       data-current-drama-episode={params.currentDramaEpisode}
+      data-current-video-id={params.currentVideoId ?? undefined}
       style={{ width: '100%', height: '100%' }}
     >
       <ViewModelScope models={[viewModel]}>
