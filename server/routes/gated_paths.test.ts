@@ -28,6 +28,7 @@ describe('paths behind the session gate', () => {
     ['POST', 'search/remove_history'],
     ['POST', 'order/create'],
     ['POST', 'order/verify'],
+    ['GET', 'feedback/faq'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');
