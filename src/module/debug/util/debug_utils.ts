@@ -56,6 +56,13 @@ export function canonicalLanguageCode(code: string): string {
   }
 }
 
+// Release builds never switch: the import sits in a function the static gate leaves unused, so
+// the bundler drops the dialog's chunk.
+function importServerSwitch() {
+  return import('./debug_server_switch');
+}
+const loadServerSwitch = IS_RELEASE_BUILD ? null : importServerSwitch;
+
 const lines = (rows: ReadonlyArray<readonly [string, unknown]>) => rows.map(([label, value]) => `${label}${String(value)}`).join('\n');
 
 /** The texts of the debug page's reports, and its server switch. */
@@ -157,9 +164,8 @@ export class DebugUtils {
 
   /** Offers the other environments for the next start; builds that may not switch refuse with a debug toast. */
   static async onChangeSwitchServerEnv(): Promise<void> {
-    // The dialog is left out of release builds, which never switch.
-    if (!IS_RELEASE_BUILD && (await ServerEnvManager.instance.isShowSwitchAppEnvButton())) {
-      const { showServerSwitchDialog } = await import('./debug_server_switch');
+    if (loadServerSwitch && (await ServerEnvManager.instance.isShowSwitchAppEnvButton())) {
+      const { showServerSwitchDialog } = await loadServerSwitch();
       await showServerSwitchDialog();
       return;
     }
