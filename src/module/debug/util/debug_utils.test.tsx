@@ -92,3 +92,14 @@ describe('the screen report', () => {
     expect(text).toMatch(/^状态栏逻辑高度：(?!0dp)\d+(\.\d+)?dp$/m);
   });
 });
+
+describe('the package report', () => {
+  it('shows "null" for build facts the platform does not give, and the rest as read', async () => {
+    const { ServerEnvConfigPlugin } = await import('@/common/server_env/server_env_config_plugin');
+    vi.spyOn(ServerEnvConfigPlugin, 'getReleaseDate').mockRejectedValue(new Error('getReleaseDateMethod answered nothing'));
+    vi.spyOn(ServerEnvConfigPlugin, 'getReleaseTime').mockRejectedValue(new Error('getReleaseTimeMethod answered nothing'));
+    vi.spyOn(ServerEnvConfigPlugin, 'getBuildType').mockResolvedValue('debug');
+    const text = await DebugUtils.getAppPackageInfo();
+    expect(text.split('\n').slice(-3)).toEqual(['构建类型：debug', '打包日期：null', '打包时间：null']);
+  });
+});

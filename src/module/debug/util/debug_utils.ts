@@ -63,6 +63,16 @@ function importServerSwitch() {
 }
 const loadServerSwitch = IS_RELEASE_BUILD ? null : importServerSwitch;
 
+/** A value the platform may not have: its failure reads as absent ("null" in a report). */
+async function orNull<T>(read: Promise<T>): Promise<T | null> {
+  try {
+    return await read;
+  } catch (e) {
+    AppLogUtils.e(TAG, `report value error:${String(e)}`);
+    return null;
+  }
+}
+
 const lines = (rows: ReadonlyArray<readonly [string, unknown]>) => rows.map(([label, value]) => `${label}${String(value)}`).join('\n');
 
 /** The texts of the debug page's reports, and its server switch. */
@@ -140,9 +150,9 @@ export class DebugUtils {
       ['版本code：', await PackageUtils.getBuildNumber()],
       ['installerStore：', await PackageUtils.getInstallerStore()],
       ['vid：', VisitorRegisterManager.instance.visitorId],
-      ['构建类型：', await ServerEnvConfigPlugin.getBuildType()],
-      ['打包日期：', await ServerEnvConfigPlugin.getReleaseDate()],
-      ['打包时间：', await ServerEnvConfigPlugin.getReleaseTime()],
+      ['构建类型：', await orNull(ServerEnvConfigPlugin.getBuildType())],
+      ['打包日期：', await orNull(ServerEnvConfigPlugin.getReleaseDate())],
+      ['打包时间：', await orNull(ServerEnvConfigPlugin.getReleaseTime())],
     ]);
   }
 
@@ -152,12 +162,12 @@ export class DebugUtils {
       ['当前服务器环境：', ENV_NAMES[await env.getAppEnvEnum()]],
       ['当前服务器域名：', HttpUrls.baseUrl],
       ['是否显示切换服务器的按钮：', await env.isShowSwitchAppEnvButton()],
-      ['控制台是否打印日志：', await ServerEnvConfigPlugin.isConsoleLog()],
-      ['Android java代码是否混淆：', await ServerEnvConfigPlugin.isProguard()],
+      ['控制台是否打印日志：', await orNull(ServerEnvConfigPlugin.isConsoleLog())],
+      ['Android java代码是否混淆：', await orNull(ServerEnvConfigPlugin.isProguard())],
       ['是否是debug模式：', false],
       ['AppName：', 'Plomvara'],
       // A production release build: the build information channel's own build type.
-      ['是否是生产发布模式：', (await ServerEnvConfigPlugin.getBuildType()) === 'release'],
+      ['是否是生产发布模式：', (await orNull(ServerEnvConfigPlugin.getBuildType())) === 'release'],
     ];
     return rows.map(([label, value]) => `${label}${String(value)}\n`).join('');
   }

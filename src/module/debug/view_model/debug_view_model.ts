@@ -4,6 +4,7 @@ import { BaseLibManager } from '@/common/initialize/base_lib_manager';
 import { AppManager } from '@/common/manager/app_manager';
 import { AppsflyerManager } from '@/common/manager/third_sdk/appsflyer_manager';
 import { ServerEnvManager } from '@/common/server_env/server_env_manager';
+import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { DeviceInfoPlusUtils } from '@/common/util/device_info_plus_utils';
 import { JsonUtils } from '@/common/util/json_utils';
@@ -33,6 +34,16 @@ export type TextStyleSource = Pick<
   | 'textOverflow'
   | 'verticalAlign'
 >;
+
+/** The report's text, or `fallback` when its source fails: the page shows what it could read. */
+async function settle<T = string>(what: string, read: () => Promise<T>, fallback?: T): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    AppLogUtils.e(TAG, `onLoading ${what} error:${String(e)}`);
+    return (fallback ?? '') as T;
+  }
+}
 
 /** The user report: ids, launch facts, the stored record and both tokens masked. */
 export function userReport(): string {
@@ -80,19 +91,21 @@ export class DebugViewModel extends BaseCommonViewModel {
 
   override async onLoading(_context: BuildContext): Promise<void> {
     this.screenInfo = DebugUtils.screenDebugInfo;
-    const links = AppLinks.instance;
-    const latest = (await links.getLatestLinkString()) ?? '';
-    const initial = (await links.getInitialLinkString()) ?? '';
-    this.appLinkInfo = UriDecodeUtils.decodeComponent(`latestLinkString: ${latest}\ninitialLinkString: ${initial}`);
-    this.isShowSwitchEnvButton = await ServerEnvManager.instance.isShowSwitchAppEnvButton();
-    this.appEnvInfo = await DebugUtils.getAppEnvInfo();
-    this.appPackageInfo = await DebugUtils.getAppPackageInfo();
-    this.logDirInfo = `App日志文件路径：\n${await BaseLibManager.instance.getLogDir()}\n`;
-    this.deviceInfo = await DebugUtils.getDeviceDebugInfo();
+    this.appLinkInfo = await settle('appLinkInfo', async () => {
+      const links = AppLinks.instance;
+      const latest = (await links.getLatestLinkString()) ?? '';
+      const initial = (await links.getInitialLinkString()) ?? '';
+      return UriDecodeUtils.decodeComponent(`latestLinkString: ${latest}\ninitialLinkString: ${initial}`);
+    });
+    this.isShowSwitchEnvButton = await settle('isShowSwitchEnvButton', () => ServerEnvManager.instance.isShowSwitchAppEnvButton(), false);
+    this.appEnvInfo = await settle('appEnvInfo', () => DebugUtils.getAppEnvInfo());
+    this.appPackageInfo = await settle('appPackageInfo', () => DebugUtils.getAppPackageInfo());
+    this.logDirInfo = `App日志文件路径：\n${await settle('logDir', () => BaseLibManager.instance.getLogDir())}\n`;
+    this.deviceInfo = await settle('deviceInfo', () => DebugUtils.getDeviceDebugInfo());
     this.deviceInfoTitle = 'Android Device Info';
-    this.devicePlusInfo = await DeviceInfoPlusUtils.getDeviceInfoPlusContent();
+    this.devicePlusInfo = await settle('devicePlusInfo', () => DeviceInfoPlusUtils.getDeviceInfoPlusContent());
     if (LoginInfoManager.instance.isLogin) this.userInfoText = userReport();
-    this.languageInfo = await DebugUtils.getLanguageInfo();
+    this.languageInfo = await settle('languageInfo', () => DebugUtils.getLanguageInfo());
   }
 
   async onClearLoginInfo(): Promise<void> {
