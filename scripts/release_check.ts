@@ -33,6 +33,7 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'mobile-ads-test-hook', what: 'the mobile-ads stand-in test hook on window' },
   { marker: 'fake-signin/', what: "the sign-in stand-ins' fake provider client" },
   { marker: 'sign-in-sheet', what: "the sign-in providers' consent sheet" },
+  { marker: 'debug-server-switch', what: "the debug page's server switch and its dialog" },
 ];
 /** Output files whose name shows development-only code. */
 const DEVELOPMENT_FILE = /harness|error_probe/i;

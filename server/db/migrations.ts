@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { seedFaq } from './faq';
 import { seedPackages } from './packages';
 
 /** One schema step. Versions only grow; a shipped migration is never edited, a new one is appended. */
@@ -312,6 +313,24 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE users ADD COLUMN preference_gender INTEGER;          -- 1 male, 2 female, 3 both
       ALTER TABLE users ADD COLUMN preference_tag INTEGER;
     `,
+  },
+  {
+    version: 13,
+    name: 'help questions per language',
+    up: (db) => {
+      db.exec(`
+        -- One row per question and language; "topic" is the same question across languages.
+        CREATE TABLE faqs (
+          topic INTEGER NOT NULL,                 -- sent as "faq_id"
+          language TEXT NOT NULL,                 -- "en", "zh" or "ja"
+          position INTEGER NOT NULL,              -- order in the list
+          question TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          PRIMARY KEY (topic, language)
+        );
+      `);
+      seedFaq(db);
+    },
   },
 ];
 

@@ -31,6 +31,7 @@ describe('paths behind the session gate', () => {
     ['POST', 'user/apply_delete'],
     ['POST', 'user/update'],
     ['POST', 'user/preference/set'],
+    ['GET', 'feedback/faq'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

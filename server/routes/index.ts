@@ -9,6 +9,7 @@ import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
 import { configArea, type ConfigTestSettings } from './config';
 import { dramaArea } from './drama';
+import { feedbackArea } from './feedback';
 import { homeArea } from './home';
 import { orderArea } from './order';
 import { packageArea } from './package';
@@ -57,4 +58,5 @@ export const routeAreas: readonly RouteArea[] = [
   searchArea,
   orderArea,
   adsArea,
+  feedbackArea,
 ];

@@ -66,6 +66,9 @@ export class BaseLibManager {
     }
   }
 
+  /** Writes the log lines held in memory to the log file; this build keeps none in memory. */
+  async logFlush(): Promise<void> {}
+
   /** The base library holds nothing to release. */
   async dispose(): Promise<void> {
     const { BaseLibPlugin } = await import('@/baselib/manager/base_lib_plugin');

@@ -237,4 +237,22 @@ export abstract class AppLocalizations {
   abstract get videoCoinUnlockSuccess(): string;
   abstract get videoUnlockFail(): string;
   abstract get videoAdSlotIdNotObtained(): string;
+  /** The settings page: its title, rows, dialogs and log-out bar. */
+  abstract get settingTitle(): string;
+  abstract get settingClearCache(): string;
+  abstract get settingAccountSecurity(): string;
+  abstract get settingLogout(): string;
+  abstract get settingClearCacheContent(): string;
+  abstract get settingClearCacheCancel(): string;
+  abstract get settingClearCacheConfirm(): string;
+  abstract get settingLogoutContent(): string;
+  abstract get settingLogoutCancel(): string;
+  abstract get settingLogoutConfirm(): string;
+  /** The help pages: title, list heading and the bottom bar. */
+  abstract get feedbackTitle(): string;
+  abstract get feedbackFaqHeading(): string;
+  abstract get feedbackEmail(): string;
+  abstract get feedbackCopy(): string;
+  abstract get feedbackContactSupport(): string;
+  abstract get feedbackCopied(): string;
 }

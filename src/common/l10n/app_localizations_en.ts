@@ -651,4 +651,68 @@ export class AppLocalizationsEn extends AppLocalizations {
   get videoAdSlotIdNotObtained(): string {
     return 'Ad Slot ID Not Obtained';
   }
+
+  get settingTitle(): string {
+    return 'Settings';
+  }
+
+  get settingClearCache(): string {
+    return 'Clear Cache';
+  }
+
+  get settingAccountSecurity(): string {
+    return 'Account & Security';
+  }
+
+  get settingLogout(): string {
+    return 'Log Out';
+  }
+
+  get settingClearCacheContent(): string {
+    return 'Are you sure you want to clear cache?';
+  }
+
+  get settingClearCacheCancel(): string {
+    return 'Cancel';
+  }
+
+  get settingClearCacheConfirm(): string {
+    return 'Confirm';
+  }
+
+  get settingLogoutContent(): string {
+    return 'You won\'t be able to sync your viewing progress after logging out';
+  }
+
+  get settingLogoutCancel(): string {
+    return 'Cancel';
+  }
+
+  get settingLogoutConfirm(): string {
+    return 'Confirm';
+  }
+
+  get feedbackTitle(): string {
+    return 'Feedback';
+  }
+
+  get feedbackFaqHeading(): string {
+    return 'Frequently Asked Questions';
+  }
+
+  get feedbackEmail(): string {
+    return 'Email';
+  }
+
+  get feedbackCopy(): string {
+    return 'Copy';
+  }
+
+  get feedbackContactSupport(): string {
+    return 'Contact Support';
+  }
+
+  get feedbackCopied(): string {
+    return 'Copied to Clipboard';
+  }
 }

@@ -651,4 +651,68 @@ export class AppLocalizationsJa extends AppLocalizations {
   get videoAdSlotIdNotObtained(): string {
     return '広告枠IDが取得できませんでした';
   }
+
+  get settingTitle(): string {
+    return '設定';
+  }
+
+  get settingClearCache(): string {
+    return 'キャッシュ消去';
+  }
+
+  get settingAccountSecurity(): string {
+    return 'アカウントとセキュリティ';
+  }
+
+  get settingLogout(): string {
+    return 'ログアウト';
+  }
+
+  get settingClearCacheContent(): string {
+    return 'キャッシュデ-タを削除しますか?';
+  }
+
+  get settingClearCacheCancel(): string {
+    return 'キャンセル';
+  }
+
+  get settingClearCacheConfirm(): string {
+    return '確認';
+  }
+
+  get settingLogoutContent(): string {
+    return 'ログアウトすると、アカウントの表示の進行状況は同期されません';
+  }
+
+  get settingLogoutCancel(): string {
+    return 'キャンセル';
+  }
+
+  get settingLogoutConfirm(): string {
+    return 'OK 終了します';
+  }
+
+  get feedbackTitle(): string {
+    return 'ヘルプのフィードバック';
+  }
+
+  get feedbackFaqHeading(): string {
+    return 'よくある質問';
+  }
+
+  get feedbackEmail(): string {
+    return 'カスタマーサービスメール';
+  }
+
+  get feedbackCopy(): string {
+    return 'コピー';
+  }
+
+  get feedbackContactSupport(): string {
+    return '顧客サービス';
+  }
+
+  get feedbackCopied(): string {
+    return 'クリップボードにコピーされました';
+  }
 }

@@ -651,4 +651,68 @@ export class AppLocalizationsZh extends AppLocalizations {
   get videoAdSlotIdNotObtained(): string {
     return '未取得廣告位ID';
   }
+
+  get settingTitle(): string {
+    return '設定';
+  }
+
+  get settingClearCache(): string {
+    return '清除快取';
+  }
+
+  get settingAccountSecurity(): string {
+    return '帳號與安全';
+  }
+
+  get settingLogout(): string {
+    return '登出';
+  }
+
+  get settingClearCacheContent(): string {
+    return '確定要清除快取嗎？';
+  }
+
+  get settingClearCacheCancel(): string {
+    return '取消';
+  }
+
+  get settingClearCacheConfirm(): string {
+    return '確認';
+  }
+
+  get settingLogoutContent(): string {
+    return '登出後將無法同步帳號的觀看進度';
+  }
+
+  get settingLogoutCancel(): string {
+    return '取消';
+  }
+
+  get settingLogoutConfirm(): string {
+    return '確定登出';
+  }
+
+  get feedbackTitle(): string {
+    return '協助回饋';
+  }
+
+  get feedbackFaqHeading(): string {
+    return '常見問題';
+  }
+
+  get feedbackEmail(): string {
+    return '客服信箱';
+  }
+
+  get feedbackCopy(): string {
+    return '複製';
+  }
+
+  get feedbackContactSupport(): string {
+    return '聯繫客服';
+  }
+
+  get feedbackCopied(): string {
+    return '已複製到剪貼簿';
+  }
 }

@@ -20,6 +20,7 @@ export class TestUtils {
           fontSize: ScreenUtil.sp(14),
           fontWeight: 400,
           textAlign: 'center',
+          whiteSpace: 'pre-line',
         }}
       >
         {label}

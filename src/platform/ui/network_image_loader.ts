@@ -31,16 +31,39 @@ export function compressedDecodeSize(width: number, height: number, ratio: numbe
   return { width: decodedWidth, height: decodedHeight };
 }
 
+/** Bytes received so far and the announced total; the total is null when the server sends no length. */
+export type ImageLoadProgress = (loaded: number, total: number | null) => void;
+
 export interface ImageLoaderIo {
-  fetchBytes(url: string): Promise<Blob>;
+  fetchBytes(url: string, onProgress?: ImageLoadProgress): Promise<Blob>;
   /** Decodes the bytes, downscaled to `size` when given; throws when they are no picture. */
   decode(bytes: Blob, ratio: number | null): Promise<LoadedImage>;
 }
 
-async function fetchBytes(url: string): Promise<Blob> {
+/** The announced body length, or null when none or none that reads as a byte count. */
+export function contentLengthOf(headers: Headers): number | null {
+  const text = headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  const length = Number(text);
+  return length > 0 ? length : null;
+}
+
+async function fetchBytes(url: string, onProgress?: ImageLoadProgress): Promise<Blob> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.blob();
+  if (!onProgress || !response.body) return response.blob();
+  const total = contentLengthOf(response.headers);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    onProgress(loaded, total);
+  }
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
 }
 
 function loadElement(src: string): Promise<HTMLImageElement> {
@@ -74,7 +97,8 @@ async function decode(bytes: Blob, ratio: number | null): Promise<LoadedImage> {
   }
 }
 
-const browserIo: ImageLoaderIo = { fetchBytes, decode };
+/** The browser's download and decoding. */
+export const browserIo: ImageLoaderIo = { fetchBytes, decode };
 
 /**
  * A network picture loader with a memory cache of decoded pictures and a
@@ -114,11 +138,12 @@ export class NetworkImageLoader {
     return this.memory.get(memoryKey(url, ratio)) ?? null;
   }
 
-  load(url: string, ratio: number | null = null): Promise<LoadedImage> {
+  /** `onProgress` follows the download when this call starts one; a cached or running load reports nothing. */
+  load(url: string, ratio: number | null = null, onProgress?: ImageLoadProgress): Promise<LoadedImage> {
     const key = memoryKey(url, ratio);
     const cached = this.memory.get(key);
     if (cached) return cached;
-    const loading = this.fetchAndDecode(url, ratio);
+    const loading = this.fetchAndDecode(url, ratio, onProgress);
     this.memory.set(key, loading);
     // A failure is not kept, so the next build tries the download again.
     loading.catch(() => {
@@ -132,11 +157,11 @@ export class NetworkImageLoader {
     this.memory.delete(memoryKey(url, ratio));
   }
 
-  private async fetchAndDecode(url: string, ratio: number | null): Promise<LoadedImage> {
+  private async fetchAndDecode(url: string, ratio: number | null, onProgress?: ImageLoadProgress): Promise<LoadedImage> {
     const path = this.cacheFilePath(url);
     let bytes = this.store.typeOf(path) === 'file' ? this.disk.get(path) : undefined;
     if (!bytes) {
-      bytes = await this.io.fetchBytes(url);
+      bytes = await this.io.fetchBytes(url, onProgress);
       this.disk.set(path, bytes);
       this.store.writeFile(path, bytes.size);
     }

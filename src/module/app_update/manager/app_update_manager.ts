@@ -1,6 +1,7 @@
 import { XApi } from '@/baselib/net/x_api';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LanguageChangeEvent } from '@/common/event/language_change_event';
+import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { NetStatusManager } from '@/common/manager/net_status_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import type { AppCheckUpdateBean } from '../bean/app_check_update_bean';
@@ -8,6 +9,8 @@ import { AppUpdateStatus, appUpdateStatusText } from '../enum/app_update_status'
 
 const TAG = 'AppUpdateManager';
 export const APP_VERSION_PATH = 'api/v1/app/version';
+/** When the suggested update was last shown, and which version: "seconds_versionName". */
+export const APP_UPDATE_DATE_KEY = 'appUpdateDateKey';
 export const NET_WAIT_SECONDS = 60;
 export const NET_WAIT_INTERVAL_MS = 1000;
 export const CHECK_PAUSE_MS = 2000;
@@ -38,6 +41,11 @@ export class AppUpdateManager {
       void this._fetch();
     });
     return this._fetch();
+  }
+
+  /** Forgets that a suggested update was shown, so it may be offered again. */
+  async clearShowedFlag(): Promise<void> {
+    await MMKVManager.instance.removeValue(APP_UPDATE_DATE_KEY);
   }
 
   /** Completes once a reply is held, checking every 2 s; it waits on when the check gave up. */

@@ -1,12 +1,16 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optInt, optString, type JsonMap } from '@/baselib/net/json_reader';
 
-/** One help entry. Its fields come with its own screens; until then the reply is kept as sent. */
+/** One help entry: a question and its answer, shown as plain text. */
 export class FaqInfoBean {
-  json: JsonMap = {};
+  question = '';
+  answer = '';
 
+  /** "faq_id" must be an integer when sent; nothing of it is kept. */
   static fromJson(json: JsonMap): FaqInfoBean {
+    optInt(json, 'faq_id', 0);
     const bean = new FaqInfoBean();
-    bean.json = { ...json };
+    bean.question = optString(json, 'question', '');
+    bean.answer = optString(json, 'answer', '');
     return bean;
   }
 }

@@ -6,6 +6,7 @@ import type { LogoutEvent } from '@/module/login/event/logout_event';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { LoginStatusUpdateEventMixin } from '@/module/login/manager/login_status_update_event_mixin';
 import { FirebaseMessaging, type RemoteMessage } from '@/platform/sdk/firebase_messaging';
+import { MsgPushSwitchMixin } from './msg_push_switch_mixin';
 
 const TAG = 'FirebaseMessageManager';
 export const PUSH_TOKEN_KEY = 'push_token_key';
@@ -27,9 +28,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Push messages: the start, the token report and the topics. It does not yet show messages or
- * open their pages, keep the badge or ask for the notification permission.
+ * open their pages, keep the badge or ask for the notification permission; `isPushOpen` tells whether
+ * pushes reach the user.
  */
-export class FirebaseMessageManager extends LoginStatusUpdateEventMixin(Object) {
+export class FirebaseMessageManager extends MsgPushSwitchMixin(LoginStatusUpdateEventMixin(Object)) {
   private static _instance: FirebaseMessageManager | undefined;
 
   static get instance(): FirebaseMessageManager {
