@@ -123,7 +123,7 @@ export class WebViewController {
 
   async setBackgroundColor(css: string): Promise<void> {
     this.background = css;
-    if (this.current) this.current.frame.style.background = css;
+    if (this.current && this.current.loads > 0) this.current.frame.style.background = css;
   }
 
   async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
@@ -227,7 +227,8 @@ export class WebViewController {
     frame.setAttribute('sandbox', this.mode === 'unrestricted' ? 'allow-scripts allow-forms' : '');
     frame.setAttribute('data-testid', 'web-view-frame');
     frame.setAttribute('referrerpolicy', 'no-referrer');
-    Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block', background: this.background });
+    // Transparent until its document has loaded, so what lies beneath (the loading view) shows.
+    Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block', background: 'transparent' });
     const state: FrameState = {
       frame,
       url,
@@ -273,6 +274,7 @@ export class WebViewController {
   private onFrameLoad(state: FrameState): void {
     if (this.current !== state) return;
     state.loads++;
+    state.frame.style.background = this.background;
     const length = this.environment.window.history.length;
     if (state.loads > 1) {
       // The frame navigated by itself: whatever document is there now gets no bridge.

@@ -161,12 +161,13 @@ describe('the business types', () => {
 
 describe('"openInternalLink"', () => {
   let toLoginPage: ReturnType<typeof vi.fn>;
-  let navigate: ReturnType<typeof vi.spyOn<InternalLinkNavigator, 'navigate'>>;
+  let navigate: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     toLoginPage = vi.fn().mockResolvedValue(undefined);
-    vi.spyOn(AppNavigator.instance, 'toLoginPage').mockImplementation(toLoginPage);
-    navigate = vi.spyOn(InternalLinkNavigator.instance, 'navigate').mockResolvedValue(true);
+    vi.spyOn(AppNavigator.instance, 'toLoginPage').mockImplementation(toLoginPage as never);
+    navigate = vi.fn().mockResolvedValue(true);
+    vi.spyOn(InternalLinkNavigator.instance, 'navigate').mockImplementation(navigate as never);
     LoginInfoManager.instance.userInfo = UserInfo.fromJson({ install_id: 1, plomvara_user_id: 9, nick_name: 'v', platform_type: 0 });
   });
 
