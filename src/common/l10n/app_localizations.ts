@@ -161,4 +161,7 @@ export abstract class AppLocalizations {
   abstract get loginLogoutingCancel(): string;
   /** The menu's download label, the same in every language. */
   abstract get videoMenuDownload(): string;
+  /** The share outcome toasts: the viewer dismissed the sheet, or the share failed. */
+  abstract get shareCancel(): string;
+  abstract get shareFailed(): string;
 }

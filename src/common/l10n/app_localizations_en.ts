@@ -419,4 +419,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   get videoMenuDownload(): string {
     return 'Download';
   }
+
+  get shareCancel(): string {
+    return 'Cancel Share';
+  }
+
+  get shareFailed(): string {
+    return 'Sharing Failed';
+  }
 }

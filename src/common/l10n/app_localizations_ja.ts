@@ -419,4 +419,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   get videoMenuDownload(): string {
     return 'Download';
   }
+
+  get shareCancel(): string {
+    return '共有を解除する';
+  }
+
+  get shareFailed(): string {
+    return '共有に失敗しました';
+  }
 }

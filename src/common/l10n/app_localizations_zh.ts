@@ -419,4 +419,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   get videoMenuDownload(): string {
     return 'Download';
   }
+
+  get shareCancel(): string {
+    return '取消分享';
+  }
+
+  get shareFailed(): string {
+    return '分享失敗';
+  }
 }
