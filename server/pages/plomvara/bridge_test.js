@@ -93,6 +93,9 @@
     document.getElementById('controls').appendChild(control);
   }
 
+  // Tells a document the page navigated to by itself from the first one.
+  document.body.setAttribute('data-search', location.search || 'none');
+
   CONTROLS.forEach(function (c) {
     button(c[0], c[0], function () { ask(c[0], c[1], c[2]); });
   });

@@ -1,13 +1,13 @@
-import { useChangeNotifier } from '@/baselib/base/use_change_notifier';
 import { argb } from '@/common/theme/app_res_config';
 import type { WebViewModel } from '../view_model/web_view_model';
+import { useNotifierValue } from './use_notifier_value';
 
 const TITLE_COLOR = argb(0xff333333);
 const SIDE_MARGIN = 50;
 
 /** The title bar's text: the page's title value, on one line. */
 export function WebViewAppBarWidget({ model }: { model: WebViewModel }) {
-  const title = useChangeNotifier(model.titleNotifier);
+  const title = useNotifierValue(model.titleNotifier);
   return (
     <div
       data-testid="web-view-title"
@@ -22,7 +22,7 @@ export function WebViewAppBarWidget({ model }: { model: WebViewModel }) {
         textAlign: 'center',
       }}
     >
-      {title?.value ?? ''}
+      {title ?? ''}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { BuildContext } from '@/baselib/base/build_context';
-import { useChangeNotifier } from '@/baselib/base/use_change_notifier';
 import { argb } from '@/common/theme/app_res_config';
 import { AppPopScope } from '@/common/widget/app_pop_scope';
 import { TitleBarWidget } from '@/common/widget/title_bar_widget';
@@ -8,6 +7,7 @@ import { WebViewAppBarWidget } from './web_view_app_bar_widget';
 import { WebViewContentWidget } from './web_view_content_widget';
 import { WebViewErrorWidget } from './web_view_error_widget';
 import { WebViewLoadingWidget } from './web_view_loading_widget';
+import { useNotifierValue } from './use_notifier_value';
 
 const BACK_ICON_COLOR = argb(0xff333333);
 const DIVIDER_COLOR = argb(0xffefefef);
@@ -27,11 +27,11 @@ function backHandler(model: WebViewModel, context: BuildContext): (() => void) |
 
 /** The page body: the title bar unless full screen, then the loading view, the web view and the error view. */
 export function WebViewMain({ model, context }: { model: WebViewModel; context: BuildContext }) {
-  const fullScreen = useChangeNotifier(model.fullScreenNotifier);
+  const fullScreen = useNotifierValue(model.fullScreenNotifier);
   const p = model.webViewParams;
   const body = (
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {fullScreen?.value !== true && (
+      {fullScreen !== true && (
         <TitleBarWidget
           isAdapterStatusBar
           titleWidget={<WebViewAppBarWidget model={model} />}

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
-import { useChangeNotifier } from '@/baselib/base/use_change_notifier';
 import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { useCurrentRoute } from '@/common/router/navigator/navigator_view';
 import type { SystemBarStyle } from '@/common/theme/app_res_config';
@@ -9,6 +8,7 @@ import { ThemeAdapterOverlayMaskWidget } from '@/common/widget/theme_adapter_ove
 import type { WebViewParams } from '../params/web_view_params';
 import { WebViewModel, webViewBackground } from '../view_model/web_view_model';
 import { WebViewMain } from './web_view_main';
+import { useNotifierValue } from './use_notifier_value';
 
 export interface WebViewPageProps {
   webViewParams: WebViewParams;
@@ -28,11 +28,11 @@ export function WebViewPage({ webViewParams, isAdapterStatusBar = true }: WebVie
     return () => model.dispose();
   }, [model, context]);
 
-  const statusBarBlack = useChangeNotifier(ready ? model.statusBarColorIsBlackNotifier : null);
+  const statusBarBlack = useNotifierValue(ready ? model.statusBarColorIsBlackNotifier : null);
   const background = webViewBackground(webViewParams);
   const barStyle: SystemBarStyle | undefined = isAdapterStatusBar
     ? {
-        statusBarIconBrightness: statusBarBlack?.value === false ? 'light' : 'dark',
+        statusBarIconBrightness: statusBarBlack === false ? 'light' : 'dark',
         navigationBarColor: background,
         navigationBarIconBrightness: 'dark',
       }
