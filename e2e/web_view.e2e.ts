@@ -18,6 +18,15 @@ const pageNames = (page: Page) => page.evaluate(() => (window as unknown as { __
 /** The address of a backend page, as the app's own origin serves it. */
 const pageUrl = (page: Page, path: string) => new URL(path, page.url()).href;
 
+/**
+ * Waits until no route moves: a click inside a frame is placed by the frame's own layout, which
+ * does not see its route sliding in or another sliding out above it.
+ */
+async function settled(page: Page) {
+  await expect(top(page)).toHaveAttribute('data-phase', 'idle');
+  await expect(page.locator('[data-testid="navigator-route"]:not([data-phase="idle"])')).toHaveCount(0);
+}
+
 /** The document in the web view of the route on top. */
 const webFrame = (page: Page): FrameLocator => top(page).frameLocator('[data-testid="web-view-frame"]');
 
@@ -26,6 +35,7 @@ async function openBridgeTest(page: Page): Promise<FrameLocator> {
   await openApp(page);
   expect(await navigate(page, pageUrl(page, BRIDGE_TEST))).toBe(true);
   await expect(top(page)).toHaveAttribute('data-route-name', '/webViewPage');
+  await settled(page);
   const frame = webFrame(page);
   await expect(frame.locator('#heading')).toHaveText('Bridge test');
   return frame;
@@ -54,6 +64,7 @@ async function expectNoAnswer(frame: FrameLocator, control: string) {
 
 /** The back key, pressed where the app has the keyboard (not inside the page). */
 async function appBack(page: Page) {
+  await settled(page);
   await top(page).getByTestId('title-bar').click({ position: { x: 200, y: 10 } });
   await page.keyboard.press('Escape');
 }
@@ -107,14 +118,18 @@ test.describe('the bridge test page', () => {
 
     await frame.locator('#openUrl').click();
     await expect(webFrame(page).locator('#heading')).toHaveText('Second page');
+    await settled(page);
     expect(await pageNames(page)).toEqual(['/mainPage', '/webViewPage', '/webViewPage']);
     await appBack(page);
     await expect.poll(() => pageNames(page)).toEqual(['/mainPage', '/webViewPage']);
+    await settled(page);
 
     await webFrame(page).locator('#openInternalLink').click();
     await expect(top(page)).toHaveAttribute('data-route-name', '/aboutPage');
+    await settled(page);
     await page.keyboard.press('Escape');
     await expect(top(page)).toHaveAttribute('data-route-name', '/webViewPage');
+    await settled(page);
 
     await webFrame(page).locator('#openInternalLinkCheckLogin').click();
     await expect(top(page)).toHaveAttribute('data-route-name', '/loginPage');
@@ -127,6 +142,7 @@ test.describe('the bridge test page', () => {
     await top(page).getByTestId('login-google').click();
     await page.getByTestId('sign-in-sheet').getByTestId('sign-in-account-ava').click();
     await expect(top(page)).toHaveAttribute('data-route-name', '/webViewPage');
+    await settled(page);
     const calls = webFrame(page).locator('#calls li[data-business-type="loginStatusUpdate"]');
     await expect(calls.last()).toHaveAttribute('data-data', JSON.stringify({ isLogin: true, url: pageUrl(page, BRIDGE_TEST) }));
     // The visitor's session is let go first, then the account's arrives: one call each.
@@ -174,6 +190,19 @@ test.describe('history', () => {
     // The browser's own back still reaches the app, which stays on its main page.
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+  });
+
+  test("a page closed after it navigated by itself leaves none of its entries: the browser's back reaches the app", async ({ page }) => {
+    const frame = await openBridgeTest(page);
+    await frame.locator('#navigateByScript').click();
+    await expect(webFrame(page).locator('body')).toHaveAttribute('data-search', '?by=script');
+    expect(await navigate(page, 'plomvara://mainPage')).toBe(true);
+    await expect.poll(() => pageNames(page)).toEqual(['/mainPage']);
+
+    expect(await navigate(page, 'plomvara://settingPage')).toBe(true);
+    await expect(top(page)).toHaveAttribute('data-route-name', '/settingPage');
+    await page.goBack();
+    await expect.poll(() => pageNames(page)).toEqual(['/mainPage']);
   });
 
   test('Escape after a tap inside the page goes back', async ({ page }) => {
