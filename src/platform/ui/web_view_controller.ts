@@ -180,10 +180,6 @@ export class WebViewController {
     return this.current?.title ?? null;
   }
 
-  async currentUrl(): Promise<string | null> {
-    return this.current?.url ?? null;
-  }
-
   /** Only the app-to-page call runs: it is handed to the page's relay, which never evaluates it. */
   async runJavaScript(script: string): Promise<void> {
     const match = PAGE_CALL.exec(script);
