@@ -135,8 +135,8 @@ test('the terms links open the user agreement and the privacy policy with their 
   ] as const) {
     await top(page).getByTestId(`login-protocol-${link}`).click();
     await expect(top(page)).toHaveAttribute('data-route-name', '/webViewPage');
-    await expect(top(page).getByTestId('pending-page')).toHaveAttribute('data-title', title);
-    await expect(top(page).getByTestId('pending-page-url')).toContainText(path);
+    await expect(top(page).getByTestId('web-view-title')).toHaveText(title);
+    await expect(top(page).getByTestId('web-view-page')).toHaveAttribute('data-url', new RegExp(`/${path.replace(/[.]/g, '\\.')}$`));
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route-name', '/loginPage');
   }

@@ -77,7 +77,7 @@ test('a web link opens the web page over the main page', async ({ page }) => {
   await openApp(page);
   expect(await navigate(page, 'https://a.example/help?title=Help')).toBe(true);
   await expect(top(page)).toHaveAttribute('data-route-name', '/webViewPage');
-  await expect(top(page).getByTestId('title-bar-title')).toHaveText('Help');
+  await expect(top(page).getByTestId('web-view-title')).toHaveText('Help');
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
 });

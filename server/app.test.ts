@@ -209,6 +209,29 @@ describe('media and pages', () => {
   });
 });
 
+describe('web pages', () => {
+  it.each([
+    ['/plomvara/bridge-test.html', 'text/html; charset=utf-8'],
+    ['/plomvara/js_bridge.js', 'application/javascript; charset=utf-8'],
+    ['/plomvara/privacy-policy-ja.html', 'text/html; charset=utf-8'],
+    ['/welfare-h5/welfare.html', 'text/html; charset=utf-8'],
+  ])('%s is served as %s and never kept', async (url, type) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['en', 'zh', 'ja'].flatMap((lang) => [`/plomvara/user-agreement-${lang}.html`, `/plomvara/privacy-policy-${lang}.html`]))(
+    '%s carries no script',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).not.toMatch(/<script/i);
+    },
+  );
+});
+
 describe('content security policy', () => {
   it('names what the app page may load: own scripts only, frames from itself and the web, no plugins, no base change', () => {
     const directives = new Map(APP_CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));

@@ -53,6 +53,8 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
     if (!UNGUARDED_APP_AREAS.includes(area)) res.setHeader('Content-Security-Policy', APP_CONTENT_SECURITY_POLICY);
   };
   const webPagePolicy = (res: SetHeadersResponse, file: string) => {
+    // The web view keeps nothing of its own: every load asks again.
+    res.setHeader('Cache-Control', 'no-store');
     if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', PAGES_CONTENT_SECURITY_POLICY);
   };
   app.register(fastifyStatic, { root: distDir, prefix: '/', setHeaders: appPagePolicy });
@@ -67,7 +69,7 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
   });
   app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false, index: false });
   for (const area of PAGE_AREAS) {
-    app.register(fastifyStatic, { root: join(PAGES_ROOT, area), prefix: `/${area}/`, decorateReply: false, setHeaders: webPagePolicy });
+    app.register(fastifyStatic, { root: join(PAGES_ROOT, area), prefix: `/${area}/`, decorateReply: false, cacheControl: false, setHeaders: webPagePolicy });
   }
 
   app.setNotFoundHandler((request, reply) => {

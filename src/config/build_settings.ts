@@ -17,6 +17,22 @@ function originBase(value: string): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1/' : `${location.origin}/`;
 }
 
+/** Exact origins from a comma-separated list; entries that are not an origin are dropped. */
+function origins(value: string): readonly string[] {
+  const list: string[] = [];
+  for (const entry of value.split(',')) {
+    const item = entry.trim();
+    if (!item) continue;
+    try {
+      const origin = new URL(item).origin;
+      if (origin !== 'null' && origin === item.replace(/\/$/, '')) list.push(origin);
+    } catch {
+      // Not an address: left out.
+    }
+  }
+  return list;
+}
+
 export const BuildSettings = {
   /** The build's server environment value: 0 in a production build. */
   serverEnv: Number.parseInt(text('VITE_SERVER_ENV') || '0', 10) || 0,
@@ -41,4 +57,6 @@ export const BuildSettings = {
   /** In-house analytics client configuration, handed over as it is. */
   nimboConfigRelease: text('VITE_ANALYTICS_CONFIG_RELEASE'),
   nimboConfigTest: text('VITE_ANALYTICS_CONFIG_TEST'),
+  /** The product's own web origins besides the API's, whose pages get the web bridge. */
+  internalWebOrigins: origins(text('VITE_INTERNAL_WEB_ORIGINS')),
 } as const;

@@ -255,4 +255,7 @@ export abstract class AppLocalizations {
   abstract get feedbackCopy(): string;
   abstract get feedbackContactSupport(): string;
   abstract get feedbackCopied(): string;
+  /** The share outcome toasts: the viewer dismissed the sheet, or the share failed. */
+  abstract get shareCancel(): string;
+  abstract get shareFailed(): string;
 }

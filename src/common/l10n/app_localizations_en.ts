@@ -715,4 +715,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   get feedbackCopied(): string {
     return 'Copied to Clipboard';
   }
+
+  get shareCancel(): string {
+    return 'Cancel Share';
+  }
+
+  get shareFailed(): string {
+    return 'Sharing Failed';
+  }
 }

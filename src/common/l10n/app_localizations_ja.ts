@@ -715,4 +715,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   get feedbackCopied(): string {
     return 'クリップボードにコピーされました';
   }
+
+  get shareCancel(): string {
+    return '共有を解除する';
+  }
+
+  get shareFailed(): string {
+    return '共有に失敗しました';
+  }
 }

@@ -715,4 +715,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   get feedbackCopied(): string {
     return '已複製到剪貼簿';
   }
+
+  get shareCancel(): string {
+    return '取消分享';
+  }
+
+  get shareFailed(): string {
+    return '分享失敗';
+  }
 }

@@ -82,6 +82,27 @@ describe('CustomFFRouterDelegate page list', () => {
     await expect(settings).resolves.toBeUndefined();
   });
 
+  it('removes one page by identity: the lower of two of one route, then the top one with a pop', async () => {
+    const router = headlessRouter();
+    await router.start();
+    const first = router.delegate.pushNamed('/dramaPlayPage', { arguments: playArgs(1) });
+    await flush();
+    const second = router.delegate.pushNamed('/dramaPlayPage', { arguments: playArgs(2) });
+    await flush();
+    const [root, lower, upper] = router.delegate.pages;
+
+    expect(router.delegate.removePage(lower)).toBe(true);
+    await flush();
+    await expect(first).resolves.toBeUndefined();
+    expect(router.delegate.pages).toEqual([root, upper]);
+    expect(router.delegate.removePage(lower)).toBe(false);
+
+    expect(router.delegate.removePage(upper)).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    expect(router.names()).toEqual(['/']);
+    expect(router.delegate.removePage(root)).toBe(false);
+  });
+
   it('pushes a name outside the table as the empty "404" page', async () => {
     const router = headlessRouter();
     await router.start();

@@ -95,6 +95,23 @@ export class CustomFFRouterDelegate extends ChangeNotifier {
     navigator.pop(result);
   }
 
+  /**
+   * Takes this very page out of the list wherever it lies (pages with the same route stay);
+   * false when it is not open or is the last page. A page on top leaves with a pop.
+   */
+  removePage(page: FFPage): boolean {
+    const index = this.pages.indexOf(page);
+    if (index < 0 || this.pages.length <= 1) return false;
+    const navigator = this.navigatorState;
+    if (index === this.pages.length - 1 && navigator) {
+      const route = navigator.routes.find((r) => r instanceof FFPageRoute && r.page === page);
+      if (route && navigator.removeRoute(route)) return true;
+    }
+    this.pages.splice(index, 1);
+    this.updatePages();
+    return true;
+  }
+
   /** The system back action; false when there is no navigator or nothing to pop. */
   async popRoute(): Promise<boolean> {
     return this.navigatorState?.maybePop() ?? false;

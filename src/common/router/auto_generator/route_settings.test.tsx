@@ -12,7 +12,7 @@ afterEach(() => RouteArgReader.setConverter(null));
 async function renderPage(node: ReactNode) {
   render(<Suspense fallback={null}>{node}</Suspense>);
   // A lazily loaded page is transformed on its first import.
-  return screen.findByTestId(/^(pending-page|empty-page)$/, {}, { timeout: 5000 });
+  return screen.findByTestId(/^(pending-page|empty-page|web-view-simple-page)$/, {}, { timeout: 5000 });
 }
 
 describe('route lookup', () => {

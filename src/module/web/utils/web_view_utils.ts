@@ -1,4 +1,6 @@
+import { HttpUrls } from '@/common/net/http_urls';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { BuildSettings } from '@/config/build_settings';
 
 const TAG = 'WebViewUtils';
 /** Stands in for the host of a relative address while it is parsed. */
@@ -20,7 +22,7 @@ function queryOf(url: URL): Record<string, string> {
   return map;
 }
 
-/** Web page address helpers: the address parsing the web page opener needs, nothing more yet. */
+/** Web page address helpers: query parsing, the internal-address test and the version mark. */
 export class WebViewUtils {
   /**
    * The address's query parameters plus "finalUrl" (rawUrl when given, else
@@ -47,5 +49,35 @@ export class WebViewUtils {
     }
     map.finalUrl = finalUrl;
     return map;
+  }
+
+  /**
+   * Whether the address is one of the product's own pages: its origin is exactly the API's or
+   * one of the configured web origins. Origins are compared after parsing, never as text, so an
+   * address that merely contains the API address elsewhere does not count; nor does one that
+   * carries user info, which no page of ours uses.
+   */
+  static isInternalUrl(url: string): boolean {
+    const parsed = parse(url);
+    if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
+    if (parsed.username || parsed.password) return false;
+    let apiOrigin: string;
+    try {
+      apiOrigin = new URL(HttpUrls.baseUrl).origin;
+    } catch (e) {
+      AppLogUtils.e(TAG, `isInternalUrl no api address: ${String(e)}`);
+      return false;
+    }
+    return parsed.origin === apiOrigin || BuildSettings.internalWebOrigins.includes(parsed.origin);
+  }
+
+  /**
+   * The address with "version=1": "?version=1" before any fragment when it has no "?" at all,
+   * else "&version=1" at the end, so a hash-routed page reads it from its own route's query.
+   */
+  static appendVersion(url: string): string {
+    if (url.includes('?')) return `${url}&version=1`;
+    const hash = url.indexOf('#');
+    return hash < 0 ? `${url}?version=1` : `${url.slice(0, hash)}?version=1${url.slice(hash)}`;
   }
 }

@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackKeyDispatcher } from './back_key';
+import { WebViewController, type NavigationDelegate, type WebViewEnvironment } from './web_view_controller';
+
+const TRUSTED = 'https://app.example/plomvara/bridge-test.html';
+const OTHER = 'https://outside.example/';
+
+/** A browser without frames: each frame has a window object of its own, the history is a counter. */
+class FakeBrowser {
+  readonly target = new EventTarget();
+  readonly history = { length: 2, go: vi.fn<(delta: number) => void>() };
+  readonly frames: HTMLIFrameElement[] = [];
+  readonly windows = new Map<HTMLIFrameElement, object>();
+  probeResult: () => Promise<number> = () => Promise.resolve(200);
+
+  readonly env: WebViewEnvironment = {
+    window: {
+      addEventListener: (type: string, fn: EventListenerOrEventListenerObject) => this.target.addEventListener(type, fn),
+      removeEventListener: (type: string, fn: EventListenerOrEventListenerObject) => this.target.removeEventListener(type, fn),
+      history: this.history,
+    } as WebViewEnvironment['window'],
+    createFrame: () => {
+      const frame = document.createElement('iframe');
+      this.frames.push(frame);
+      this.windows.set(frame, {});
+      return frame;
+    },
+    windowOf: (frame) => this.windows.get(frame),
+    probe: () => this.probeResult(),
+  };
+
+  get frame(): HTMLIFrameElement {
+    return this.frames[this.frames.length - 1];
+  }
+
+  /** The frame's document fired `load`; a navigation of its own adds `entries` to the history first. */
+  load(frame = this.frame, entries = 0): void {
+    this.history.length += entries;
+    frame.dispatchEvent(new Event('load'));
+  }
+
+  /** The page posts a hello from `source` with a fresh port; answers the page's end of it. */
+  hello(source: object | null = this.windows.get(this.frame) ?? null): MessagePort {
+    const channel = new MessageChannel();
+    const event = new MessageEvent('message', { data: { kind: 'plomvara-hello' }, ports: [channel.port2] });
+    Object.defineProperty(event, 'source', { value: source });
+    this.target.dispatchEvent(event);
+    return channel.port1;
+  }
+}
+
+/** Waits until the port has delivered what was posted to it. */
+function nextMessage(port: MessagePort): Promise<unknown> {
+  return new Promise((resolve) => {
+    port.onmessage = (e) => resolve(e.data);
+  });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+let browser: FakeBrowser;
+let controller: WebViewController;
+let received: string[];
+
+async function open(url: string, delegate: NavigationDelegate = {}): Promise<void> {
+  controller.setTrustedAddressTest((u) => u.startsWith('https://app.example/'));
+  await controller.setJavaScriptMode('unrestricted');
+  await controller.setNavigationDelegate(delegate);
+  await controller.addJavaScriptChannel('plomvara', (m) => received.push(m));
+  controller.attach(document.createElement('div'));
+  await controller.loadRequest(url);
+}
+
+beforeEach(() => {
+  browser = new FakeBrowser();
+  controller = new WebViewController(browser.env);
+  received = [];
+});
+
+afterEach(() => controller.dispose());
+
+describe('the hello that opens the bridge', () => {
+  it('a trusted page gets "ready" and its messages reach the channel', async () => {
+    await open(TRUSTED);
+    const port = browser.hello();
+    expect(await nextMessage(port)).toEqual({ kind: 'ready' });
+    port.postMessage({ kind: 'message', text: 'abc' });
+    await settle();
+    expect(received).toEqual(['abc']);
+    const call = nextMessage(port);
+    await controller.runJavaScript('plomvaraAppToJs(`eyJhIjoxfQ==`)');
+    expect(await call).toEqual({ kind: 'call', text: 'eyJhIjoxfQ==' });
+  });
+
+  it.each<[string, (b: FakeBrowser) => MessagePort]>([
+    ['from another window', (b) => b.hello({})],
+    ['without a source', (b) => b.hello(null)],
+    [
+      'a second hello',
+      (b) => {
+        b.hello();
+        return b.hello();
+      },
+    ],
+    [
+      'after the frame loaded a second document',
+      (b) => {
+        b.load();
+        b.load(b.frame, 1);
+        return b.hello();
+      },
+    ],
+  ])('is refused %s', async (_name, send) => {
+    await open(TRUSTED);
+    const port = send(browser);
+    const answers: unknown[] = [];
+    port.onmessage = (e) => answers.push(e.data);
+    port.postMessage({ kind: 'message', text: 'x' });
+    await settle();
+    expect(answers).toEqual([]);
+    expect(received).toEqual([]);
+  });
+
+  it('is refused for an address that is not trusted, and nothing runs in that page', async () => {
+    await open(OTHER);
+    const port = browser.hello();
+    const answers: unknown[] = [];
+    port.onmessage = (e) => answers.push(e.data);
+    await settle();
+    expect(answers).toEqual([]);
+    await expect(controller.runJavaScript('plomvaraAppToJs(`e30=`)')).rejects.toThrow();
+  });
+
+  it('closes the port when the frame navigates by itself', async () => {
+    await open(TRUSTED);
+    const port = browser.hello();
+    await nextMessage(port);
+    browser.load();
+    browser.load(browser.frame, 1);
+    port.postMessage({ kind: 'message', text: 'late' });
+    await settle();
+    expect(received).toEqual([]);
+    await expect(controller.runJavaScript('plomvaraAppToJs(`e30=`)')).rejects.toThrow('no bridge');
+  });
+
+  it('runs nothing but the page call', async () => {
+    await open(TRUSTED);
+    await nextMessage(browser.hello());
+    for (const script of ['alert(1)', 'plomvaraAppToJs(`a`);alert(1)', 'plomvaraAppToJs(`${x}`)']) {
+      await expect(controller.runJavaScript(script)).rejects.toThrow('refused');
+    }
+  });
+});
+
+describe('frames and history', () => {
+  it('every load the controller starts gets a new frame; sandbox follows the script mode', async () => {
+    await open(TRUSTED);
+    expect(browser.frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    await controller.setJavaScriptMode('disabled');
+    await controller.reload();
+    expect(browser.frames).toHaveLength(2);
+    expect(browser.frame.getAttribute('sandbox')).toBe('');
+    expect(browser.frames[0].isConnected).toBe(false);
+  });
+
+  it('goes back through its own stack, then through entries the frame made itself', async () => {
+    await open(TRUSTED);
+    browser.load();
+    await controller.loadRequest('https://app.example/second.html');
+    browser.load();
+    expect(await controller.canGoBack()).toBe(true);
+    // The second page navigates by script: one entry of its own.
+    browser.load(browser.frame, 1);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(browser.history.go).toHaveBeenLastCalledWith(-1);
+    browser.load();
+    expect(browser.frames).toHaveLength(2);
+    await controller.goBack();
+    expect(browser.frames).toHaveLength(3);
+    expect(browser.frame.src).toBe(TRUSTED);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  it('steps back over the frame own entries before it replaces or drops the frame', async () => {
+    await open(TRUSTED);
+    browser.load();
+    browser.load(browser.frame, 1);
+    browser.load(browser.frame, 1);
+    controller.dispose();
+    expect(browser.history.go).toHaveBeenCalledWith(-2);
+    expect(browser.frame.isConnected).toBe(false);
+  });
+});
+
+describe('load events', () => {
+  it('reports start, progress 0 and 100, finish, and a failed probe as a connect error', async () => {
+    const events: string[] = [];
+    browser.probeResult = () => Promise.reject(new TypeError('Failed to fetch'));
+    await open(TRUSTED, {
+      onPageStarted: () => events.push('started'),
+      onProgress: (p) => events.push(`progress ${p}`),
+      onPageFinished: () => events.push('finished'),
+      onWebResourceError: (e) => events.push(`error ${e.errorType} ${e.isForMainFrame}`),
+    });
+    await settle();
+    browser.load();
+    expect(events).toEqual(['started', 'progress 0', 'error connect true', 'progress 100', 'finished']);
+  });
+
+  it('reports a status of 400 or more as an HTTP error only', async () => {
+    const onHttpError = vi.fn();
+    const onWebResourceError = vi.fn();
+    browser.probeResult = () => Promise.resolve(404);
+    await open(TRUSTED, { onHttpError, onWebResourceError });
+    await settle();
+    expect(onHttpError).toHaveBeenCalledWith(TRUSTED, 404);
+    expect(onWebResourceError).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the relay hands over', () => {
+  it.each<[string, string | null, string[]]>([
+    ['https://app.example/next.html', 'https://app.example/next.html', []],
+    ['plomvara://aboutPage', null, ['plomvara://aboutPage']],
+    ['javascript:alert(1)', null, []],
+    ['not an address', null, []],
+  ])('a link to %s', async (url, loaded, asked) => {
+    const seen: string[] = [];
+    await open(TRUSTED, {
+      onNavigationRequest: (u) => {
+        if (!u.startsWith('plomvara')) return 'navigate';
+        seen.push(u);
+        return 'prevent';
+      },
+    });
+    const port = browser.hello();
+    await nextMessage(port);
+    port.postMessage({ kind: 'link', url });
+    await settle();
+    expect(seen).toEqual(asked);
+    expect(browser.frames).toHaveLength(loaded ? 2 : 1);
+    if (loaded) expect(browser.frame.src).toBe(loaded);
+  });
+
+  it('the title, and Escape as the back key', async () => {
+    const titles: string[] = [];
+    const pressBack = vi.spyOn(BackKeyDispatcher.instance, 'pressBack').mockReturnValue(true);
+    await open(TRUSTED, { onTitleChange: (t) => titles.push(t) });
+    const port = browser.hello();
+    await nextMessage(port);
+    port.postMessage({ kind: 'title', title: 'First' });
+    await settle();
+    browser.load();
+    expect(await controller.getTitle()).toBe('First');
+    port.postMessage({ kind: 'title', title: 'Second' });
+    port.postMessage({ kind: 'back' });
+    await settle();
+    expect(titles).toEqual(['Second']);
+    expect(pressBack).toHaveBeenCalledTimes(1);
+  });
+});
