@@ -141,6 +141,28 @@ test.describe('settings', () => {
     await expect(toast(page)).toHaveText('请输入内链');
     await expect(route(page)).toHaveAttribute('data-route-name', '/debugPage');
   });
+
+  test('the share test shows the share sheet: Copy link copies with no toast, Cancel shows "Cancel Share"', async ({ page }) => {
+    await openApp(page);
+    await openSettings(page);
+    await tapEntrance(page, 5);
+    await expect(route(page)).toHaveAttribute('data-route-name', '/debugPage');
+    const sheet = page.getByTestId('share-sheet');
+
+    await route(page).getByText('系统分享测试').click();
+    await sheet.getByTestId('share-sheet-copy').click();
+    await expect(sheet).toHaveCount(0);
+    expect(await copied(page)).toEqual(['https://www.plomvara.com/']);
+    // A toast would show within the dialog layer's frame; a round trip lets it be drawn first.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(toast(page)).toHaveCount(0);
+
+    await route(page).getByText('系统分享测试').click();
+    await sheet.getByTestId('share-sheet-cancel').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(toast(page)).toHaveText('Cancel Share');
+    expect(await copied(page)).toEqual(['https://www.plomvara.com/']);
+  });
 });
 
 test.describe('about', () => {
@@ -150,8 +172,8 @@ test.describe('about', () => {
     await expect(route(page).getByTestId('about-version')).toHaveText(/^V.+\(.+\)$/);
     await route(page).getByTestId('protocol-info-item').first().click();
     await expect(route(page)).toHaveAttribute('data-route-name', '/webViewPage');
-    await expect(route(page).getByTestId('pending-page')).toHaveAttribute('data-title', 'Terms of Service');
-    await expect(route(page).getByTestId('pending-page')).toContainText(/plomvara\/user-agreement-en\.html/);
+    await expect(route(page).getByTestId('web-view-title')).toHaveText('Terms of Service');
+    await expect(route(page).getByTestId('web-view-page')).toHaveAttribute('data-url', /\/plomvara\/user-agreement-en\.html$/);
   });
 
   test('in Japanese the names stay English and the documents are the Japanese ones', async ({ page }) => {
@@ -162,8 +184,8 @@ test.describe('about', () => {
     await openMenu(page, 'mineAboutKey', '/aboutPage');
     await expect(route(page).getByTestId('protocol-info-item')).toHaveText(['Terms of Service', 'Privacy Policy']);
     await route(page).getByTestId('protocol-info-item').nth(1).click();
-    await expect(route(page).getByTestId('pending-page')).toHaveAttribute('data-title', 'Privacy Policy');
-    await expect(route(page).getByTestId('pending-page')).toContainText(/plomvara\/privacy-policy-ja\.html/);
+    await expect(route(page).getByTestId('web-view-title')).toHaveText('Privacy Policy');
+    await expect(route(page).getByTestId('web-view-page')).toHaveAttribute('data-url', /\/plomvara\/privacy-policy-ja\.html$/);
   });
 });
 
