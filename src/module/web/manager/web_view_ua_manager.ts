@@ -2,7 +2,7 @@ import { base64 } from '@scure/base';
 import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { CommonStatisticsUtils } from '@/module/statistics_analysis/common_statistics_utils';
-import { WebViewController } from '@/platform/ui/web_view_controller';
+import type { WebViewController } from '@/platform/ui/web_view_controller';
 
 const TAG = 'WebViewUaManager';
 export const WEBVIEW_UA_KEY = 'webview_ua_key';
@@ -20,7 +20,10 @@ export class WebViewUaManager {
 
   constructor(
     private readonly store: Pick<MMKVManager, 'getString' | 'setString'> = MMKVManager.instance,
-    private readonly createController: () => Pick<WebViewController, 'getUserAgent'> = () => new WebViewController(),
+    // The web view stand-in loads only when the agent is first read: start-up asks for the
+    // stored text, and the stand-in is no part of the main page's first frame.
+    private readonly createController: () => Pick<WebViewController, 'getUserAgent'> | Promise<Pick<WebViewController, 'getUserAgent'>> = async () =>
+      new (await import('@/platform/ui/web_view_controller')).WebViewController(),
   ) {}
 
   /** "" whenever nothing is held; a failure holds "" for the rest of the process. */
@@ -36,7 +39,7 @@ export class WebViewUaManager {
         this.held = stored;
         return;
       }
-      const ua = await this.createController().getUserAgent();
+      const ua = await (await this.createController()).getUserAgent();
       if (ua) {
         const encoded = base64.encode(new TextEncoder().encode(ua));
         this.held = encoded;

@@ -14,16 +14,15 @@ export interface DramaDetailTestHook {
   indexChanges(): { dramaId: number; videoId: number }[];
 }
 
-const SOURCES: Readonly<Record<string, DramaDetailSource>> = {
-  mainHomeRecommendList: DramaDetailSource.mainHomeRecommendList,
-  videoDetailList: DramaDetailSource.videoDetailList,
-  dramaEpisodeList: DramaDetailSource.dramaEpisodeList,
-  fromNotification: DramaDetailSource.fromNotification,
-};
-
 /** Installs the hook in development and test builds only; answers its removal. */
 export function installDramaDetailTestHook(win: Window = window): () => void {
   if (IS_RELEASE_BUILD) return () => {};
+  const SOURCES: Readonly<Record<string, DramaDetailSource>> = {
+    mainHomeRecommendList: DramaDetailSource.mainHomeRecommendList,
+    videoDetailList: DramaDetailSource.videoDetailList,
+    dramaEpisodeList: DramaDetailSource.dramaEpisodeList,
+    fromNotification: DramaDetailSource.fromNotification,
+  };
   const changes: { dramaId: number; videoId: number }[] = [];
   const key = EventBusUtils.instance.on(VideoDramaDetailListIndexChangeEvent, (e) => changes.push({ dramaId: e.dramaId, videoId: e.videoId }));
   const hook: DramaDetailTestHook = {
