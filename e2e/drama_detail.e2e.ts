@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Response } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
 import { control, DeviceJournal, expect, now, sink, test, top } from './error_witness';
 import { catalogue } from './player_harness_kit';
 
@@ -45,10 +45,30 @@ const pager = (page: Page) => top(page).getByTestId('video-drama-detail-list-pag
 const detail = (page: Page) => top(page).getByTestId('drama-detail-page');
 const cells = (page: Page) => detail(page).getByTestId('drama-detail-episode-cell').locator('[data-video-id]');
 
-async function openPager(page: Page, dramaId: number) {
-  const link = `plomvara://dramaPlayPage?params=${encodeURIComponent(JSON.stringify({ drama_id: String(dramaId) }))}`;
+async function openPager(page: Page, dramaId: number, episode?: number) {
+  const params = { drama_id: String(dramaId), ...(episode ? { drama_episode: String(episode) } : {}) };
+  const link = `plomvara://dramaPlayPage?params=${encodeURIComponent(JSON.stringify(params))}`;
   expect(await page.evaluate((l) => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.navigate(l), link)).toBe(true);
   await expect(pager(page)).toHaveAttribute('data-drama-id', String(dramaId));
+}
+
+/** A page of the pager on top. */
+const pagerItem = (page: Page, index: number) => top(page).locator(`[data-testid="short-video-page-item"][data-index="${index}"]`);
+/** The page in view, from the pager's scroll offset. */
+const pageInView = (page: Page) =>
+  top(page)
+    .getByTestId('video-drama-detail-list-pager')
+    .evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+const isPlaying = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
+
+/** The start positions players were given as they prepared, from their log lines. */
+function startPositions(page: Page): { player: string; videoId: number; ms: number }[] {
+  const seen: { player: string; videoId: number; ms: number }[] = [];
+  page.on('console', (message) => {
+    const line = /_resumePosition lastPlayPosition:(\d+),hashCode:([^,]+),.*,videoId:(\d+)$/.exec(message.text());
+    if (line) seen.push({ ms: Number(line[1]), player: line[2], videoId: Number(line[3]) });
+  });
+  return seen;
 }
 
 async function openDetail(page: Page, args: DetailArgs) {
@@ -148,6 +168,83 @@ test('from the pager: the header and cells, follow and un-follow after the answe
   expect(await pageNames(page)).toEqual(['/mainPage', '/dramaPlayPage']);
   await expect.poll(async () => (await playPageExposures(request, mark)).map((p) => [p.source, p.drama_id])).toEqual([[FROM_CONTINUE, String(DRAMA)]]);
   expect(await indexChanges(page)).toHaveLength(changes);
+});
+
+test("from the pager's drama name: an episode shows on that pager, Continue goes back to it", async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await openApp(page);
+  await openPager(page, DRAMA, 1);
+  await expect.poll(() => pageInView(page)).toBe(0);
+  const openFromName = async (index: number) => {
+    await pagerItem(page, index).getByTestId('menu-drama-name').click();
+    await expect(top(page)).toHaveAttribute('data-route-name', '/dramaDetailPage');
+    await expect(detail(page).getByTestId('drama-detail-header')).toHaveAttribute('data-drama-id', String(DRAMA));
+    await expect(cells(page).first()).toBeVisible();
+  };
+
+  const opened = now();
+  await openFromName(0);
+  expect((await entries(journal, DRAMA_GET, opened)).map((e) => e.query?.drama_id)).toEqual([String(DRAMA)]);
+  const shown = await cells(page).evaluateAll((els) =>
+    els.map((e) => ({ episode: Number(e.getAttribute('data-episode')), current: e.getAttribute('data-current') === 'true' })),
+  );
+  expect(shown.length).toBeGreaterThan(1);
+  expect(shown.length).toBeLessThanOrEqual(6);
+  expect(shown.filter((c) => c.current).map((c) => c.episode)).toEqual([1]);
+
+  let mark = (await sink(request, 'nimbo')).length;
+  const target = shown.at(-1)!.episode;
+  await cells(page).last().click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
+  expect(await pageNames(page)).toEqual(['/mainPage', '/dramaPlayPage']);
+  await expect.poll(() => pageInView(page)).toBe(target - 1);
+  await expect(pagerItem(page, target - 1).getByTestId('video-drama-detail-list-title-text')).toHaveText(new RegExp(`EP\\. ${target}$`));
+  await expect.poll(async () => (await playPageExposures(request, mark)).map((p) => p.source)).toEqual([FROM_EPISODE]);
+
+  await openFromName(target - 1);
+  await expect(detail(page).getByTestId('drama-detail-episode-cell').locator('[data-current="true"]')).toHaveAttribute('data-episode', String(target));
+  mark = (await sink(request, 'nimbo')).length;
+  await detail(page).getByTestId('drama-detail-continue').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
+  expect(await pageNames(page)).toEqual(['/mainPage', '/dramaPlayPage']);
+  expect(await pageInView(page)).toBe(target - 1);
+  await expect.poll(async () => (await playPageExposures(request, mark)).map((p) => [p.source, p.drama_id])).toEqual([[FROM_CONTINUE, String(DRAMA)]]);
+});
+
+test("from the episode panel's title: Continue starts a second pager where the first one's player was", async ({ page, request }) => {
+  const starts = startPositions(page);
+  const drama = await catalogue(request, DRAMA);
+  const episodeTwo = (drama.video_list as { video_id: number }[])[1].video_id;
+  await openApp(page);
+  await openPager(page, DRAMA, 2);
+  await expect.poll(() => pageInView(page)).toBe(1);
+  // Read in whatever route it lies, on top or under the pages above.
+  const firstVideo = page.getByTestId('video-drama-detail-list-page').first().locator('[data-testid="short-video-page-item"][data-index="1"] video');
+  await expect.poll(() => isPlaying(firstVideo), { timeout: 30_000 }).toBe(true);
+  await firstVideo.evaluate((v: HTMLVideoElement) => (v.currentTime = 3));
+  await expect.poll(() => firstVideo.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(3);
+
+  await pagerItem(page, 1).getByTestId('menu-episodes').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', 'DramaEpisodeDialog');
+  await top(page).getByTestId('drama-episode-title').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/dramaDetailPage');
+  await expect(detail(page).getByTestId('drama-detail-continue')).toHaveText('Continue Watching');
+  // Under the detail page the first pager's player pauses and keeps that position for the video.
+  // Moved on while paused, it reports a position that only the handover carries to the next player.
+  await expect.poll(() => firstVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await firstVideo.evaluate((v: HTMLVideoElement) => (v.currentTime = v.currentTime + 2));
+  await expect.poll(() => firstVideo.evaluate((v: HTMLVideoElement) => v.seeking)).toBe(false);
+  const reachedMs = await firstVideo.evaluate((v: HTMLVideoElement) => v.currentTime * 1000);
+  const before = new Set(starts.map((s) => s.player));
+
+  await detail(page).getByTestId('drama-detail-continue').click();
+  await expect(pager(page)).toHaveAttribute('data-source', 'fromDramaDetailPageContinue');
+  await expect(pager(page)).toHaveAttribute('data-current-video-id', String(episodeTwo));
+  expect(await pageNames(page)).toEqual(['/mainPage', '/dramaPlayPage', '/dramaDetailPage', '/dramaPlayPage']);
+  await expect.poll(() => starts.filter((s) => s.videoId === episodeTwo && !before.has(s.player)).length).toBe(1);
+  const given = starts.find((s) => s.videoId === episodeTwo && !before.has(s.player))!;
+  expect(given.ms).toBeGreaterThan(5_000);
+  expect(Math.abs(given.ms - reachedMs)).toBeLessThan(50);
 });
 
 test('from the episode panel, Continue and an episode each push a new pager above the page', async ({ page, request }) => {
