@@ -29,6 +29,7 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'purchase-sheet', what: "the fake store's purchase sheet" },
   { marker: 'ads-harness', what: 'the ads harness page' },
   { marker: 'sanitizer-harness', what: 'the sanitiser harness page' },
+  { marker: 'vertical-pager-harness', what: 'the vertical page view harness page' },
   { marker: 'mobile-ads-test-hook', what: 'the mobile-ads stand-in test hook on window' },
   { marker: 'fake-signin/', what: "the sign-in stand-ins' fake provider client" },
   { marker: 'sign-in-sheet', what: "the sign-in providers' consent sheet" },

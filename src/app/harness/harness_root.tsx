@@ -17,6 +17,7 @@ function harnessPages(): Record<string, ReturnType<typeof lazy>> {
     videoEngine: lazy(() => import('./video_engine_harness').then((m) => ({ default: m.VideoEngineHarness }))),
     ads: lazy(() => import('./ads_harness').then((m) => ({ default: m.AdsHarness }))),
     sanitizer: lazy(() => import('./sanitizer_harness').then((m) => ({ default: m.SanitizerHarness }))),
+    verticalPager: lazy(() => import('./vertical_pager_harness').then((m) => ({ default: m.VerticalPagerHarness }))),
   };
 }
 

@@ -222,4 +222,19 @@ export abstract class AppLocalizations {
   abstract get searchLoading(): string;
   abstract get searchEmpty(): string;
   abstract get searchFailed(): string;
+  /** Paging into another drama's episode. */
+  abstract get videoPlayNextDramaTips(): string;
+  /** The VIP lock panel: its message, cancel and confirm. */
+  abstract get videoVipUnlockContent(): string;
+  abstract get videoVipUnlockCancel(): string;
+  abstract get videoVipUnlockConfirm(): string;
+  /** The coin lock panel's button. */
+  abstract get videoPaidUnlockButton(): string;
+  /** The ad lock panel's line, around the number of days. */
+  abstract get videoAdsUnlockLinePrefix(): string;
+  abstract get videoAdsUnlockLineSuffix(): string;
+  /** The toasts of the unlock roads. */
+  abstract get videoCoinUnlockSuccess(): string;
+  abstract get videoUnlockFail(): string;
+  abstract get videoAdSlotIdNotObtained(): string;
 }

@@ -611,4 +611,44 @@ export class AppLocalizationsEn extends AppLocalizations {
   get searchFailed(): string {
     return 'Search Failed';
   }
+
+  get videoPlayNextDramaTips(): string {
+    return 'Current content has ended. Recommending the next short drama for you';
+  }
+
+  get videoVipUnlockContent(): string {
+    return 'Subscribe for full episodes';
+  }
+
+  get videoVipUnlockCancel(): string {
+    return 'Cancel';
+  }
+
+  get videoVipUnlockConfirm(): string {
+    return 'Subscribe';
+  }
+
+  get videoPaidUnlockButton(): string {
+    return 'Unlock to Watch';
+  }
+
+  get videoAdsUnlockLinePrefix(): string {
+    return 'Available for ';
+  }
+
+  get videoAdsUnlockLineSuffix(): string {
+    return ' days after unlocking';
+  }
+
+  get videoCoinUnlockSuccess(): string {
+    return 'Coin Unlock Successful';
+  }
+
+  get videoUnlockFail(): string {
+    return 'Unlock Fail';
+  }
+
+  get videoAdSlotIdNotObtained(): string {
+    return 'Ad Slot ID Not Obtained';
+  }
 }

@@ -611,4 +611,44 @@ export class AppLocalizationsJa extends AppLocalizations {
   get searchFailed(): string {
     return '検索に失敗しました';
   }
+
+  get videoPlayNextDramaTips(): string {
+    return '現在のコンテンツが再生されました。次の短編ドラマがおすすめです';
+  }
+
+  get videoVipUnlockContent(): string {
+    return 'これはプレミアム会員限定のコンテンツです';
+  }
+
+  get videoVipUnlockCancel(): string {
+    return 'キャンセル';
+  }
+
+  get videoVipUnlockConfirm(): string {
+    return 'プレミアム登録';
+  }
+
+  get videoPaidUnlockButton(): string {
+    return 'アンロック';
+  }
+
+  get videoAdsUnlockLinePrefix(): string {
+    return 'アンロックしてから';
+  }
+
+  get videoAdsUnlockLineSuffix(): string {
+    return '日間視聴可能です';
+  }
+
+  get videoCoinUnlockSuccess(): string {
+    return 'コインアンロック成功';
+  }
+
+  get videoUnlockFail(): string {
+    return 'Unlock Fail';
+  }
+
+  get videoAdSlotIdNotObtained(): string {
+    return '広告枠IDが取得できませんでした';
+  }
 }

@@ -611,4 +611,44 @@ export class AppLocalizationsZh extends AppLocalizations {
   get searchFailed(): string {
     return '搜尋失敗';
   }
+
+  get videoPlayNextDramaTips(): string {
+    return '目前內容已播完，為您推薦下一個短劇';
+  }
+
+  get videoVipUnlockContent(): string {
+    return '僅限會員觀看';
+  }
+
+  get videoVipUnlockCancel(): string {
+    return '取消';
+  }
+
+  get videoVipUnlockConfirm(): string {
+    return '開通會員';
+  }
+
+  get videoPaidUnlockButton(): string {
+    return '解鎖觀看';
+  }
+
+  get videoAdsUnlockLinePrefix(): string {
+    return '解鎖後可觀看';
+  }
+
+  get videoAdsUnlockLineSuffix(): string {
+    return '天';
+  }
+
+  get videoCoinUnlockSuccess(): string {
+    return '金幣解鎖成功';
+  }
+
+  get videoUnlockFail(): string {
+    return 'Unlock Fail';
+  }
+
+  get videoAdSlotIdNotObtained(): string {
+    return '未取得廣告位ID';
+  }
 }

@@ -4,6 +4,7 @@ import { TRANSPARENT, WHITE, blackAlpha } from '@/common/theme/app_res_config';
 import { TimeUtils } from '@/common/util/time_utils';
 import type { VideoPlayerController } from '@/module/video_player/controller/video_player_controller';
 import type { VideoProgressColors } from './video_progress_colors';
+import { PAGER_DRAG_LOCK_ATTRIBUTE } from '@/platform/ui/vertical_page_view';
 
 /** After a release the player's updates are ignored this long, so the thumb does not jump back. */
 export const SLIDER_RELEASE_HOLD_MS = 200;
@@ -117,6 +118,8 @@ export function VideoPlayerProgressSlider({ controller, colors, onDragging }: Vi
   return (
     <div
       data-testid="video-progress-slider"
+      // A seek drag must never move the pager around the player.
+      {...{ [PAGER_DRAG_LOCK_ATTRIBUTE]: '' }}
       role="slider"
       aria-valuemin={0}
       aria-valuemax={duration}

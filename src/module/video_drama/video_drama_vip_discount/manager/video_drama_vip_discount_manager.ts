@@ -1,3 +1,4 @@
+import type { BuildContext } from '@/baselib/base/build_context';
 import { XApi } from '@/baselib/net/x_api';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LanguageChangeEvent } from '@/common/event/language_change_event';
@@ -6,6 +7,7 @@ import { LoginEvent } from '@/module/login/event/login_event';
 import { LogoutEvent } from '@/module/login/event/logout_event';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { LoginStatusUpdateEventMixin } from '@/module/login/manager/login_status_update_event_mixin';
+import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
 import type { VideoDramaVipDiscountBean } from '../bean/video_drama_vip_discount_bean';
 
 const TAG = 'VideoDramaVipDiscountManager';
@@ -72,6 +74,12 @@ export class VideoDramaVipDiscountManager extends LoginStatusUpdateEventMixin(Ob
       this.isFetching = false;
     }
     AppLogUtils.i(TAG, 'fetchData end');
+  }
+
+  /** Opens the yearly-VIP sale page over a locked episode when it is due; answers whether it opened. Never yet. */
+  async tryShowVipDiscountPage(_context: BuildContext, videoPlayParams: VideoPlayParams): Promise<boolean> {
+    AppLogUtils.d(TAG, `tryShowVipDiscountPage not shown, videoId:${videoPlayParams.videoId}`);
+    return false;
   }
 
   /** True on success, also for a reply without an offer. */
