@@ -122,9 +122,22 @@ export function rechargePackageList(db: Db): RechargePackageJson[] {
   return (db.prepare('SELECT * FROM recharge_packages ORDER BY sort, id').all() as RechargePackageRow[]).map(rechargeJson);
 }
 
-/** Every VIP package, in display order; none reads subscribed, since a VIP time can always be extended. */
-export function vipPackageList(db: Db): VipPackageJson[] {
-  return (db.prepare('SELECT * FROM vip_packages ORDER BY sort, id').all() as VipPackageRow[]).map((row) => vipJson(row, false));
+/**
+ * Every VIP package, in display order. With a user, the package of the user's running VIP (the one
+ * paid last while the VIP time has not run out) reads subscribed; without one, none does.
+ */
+export function vipPackageList(db: Db, userId: number | null = null, now = Date.now()): VipPackageJson[] {
+  const subscribed = userId === null ? undefined : runningVipPackageId(db, userId, now);
+  return (db.prepare('SELECT * FROM vip_packages ORDER BY sort, id').all() as VipPackageRow[]).map((row) => vipJson(row, row.id === subscribed));
+}
+
+/** The VIP package the user paid last, while the user's VIP time runs; undefined otherwise. */
+export function runningVipPackageId(db: Db, userId: number, now = Date.now()): number | undefined {
+  return db.prepare(
+    `SELECT o.object_id FROM orders o JOIN users u ON u.id = o.user_id
+     WHERE o.user_id = ? AND o.pay_type = 2 AND o.status = 'paid' AND u.vip_end_at > ?
+     ORDER BY o.paid_at DESC, o.rowid DESC LIMIT 1`,
+  ).pluck().get(userId, now) as number | undefined;
 }
 
 export function findRechargePackage(db: Db, id: number): RechargePackage | undefined {

@@ -19,6 +19,7 @@ import { tokenArea } from './token';
 import { userArea } from './user';
 import { videoArea } from './video';
 import { viewHistoryArea } from './view_history';
+import { walletArea } from './wallet';
 
 /** What every route area is handed. */
 export interface ServerContext {
@@ -57,4 +58,5 @@ export const routeAreas: readonly RouteArea[] = [
   searchArea,
   orderArea,
   adsArea,
+  walletArea,
 ];
