@@ -44,6 +44,10 @@ export class MyVipViewModel extends WalletRechargeLogicMixin(BaseViewModel<'MyVi
     return VIP_PACKAGE_PATH;
   }
 
+  override configHttpMethod(): string {
+    return 'GET';
+  }
+
   override getRequestParams(): HttpParams {
     return {};
   }

@@ -6,9 +6,19 @@ import { AppLogUtils } from '@/common/util/app_log_utils';
 export const RECHARGE_RECORD_PATH = 'api/v1/wallet/recharge_record';
 export const REWARD_RECORD_PATH = 'api/v1/wallet/reward_record';
 export const PURCHASE_RECORD_PATH = 'api/v1/wallet/purchase_record';
+/** The record lists count pages from 1. */
+const FIRST_PAGE = 1;
 
 /** One of the wallet's record lists: 20 a page from page 1; a failed further page marks `isLoadMoreFail`. */
 abstract class WalletRecordViewModel<K extends BeanTypeName> extends BaseViewModel<K> {
+  override configInitPageIndex(): number {
+    return FIRST_PAGE;
+  }
+
+  override configHttpMethod(): string {
+    return 'GET';
+  }
+
   override getRequestParams(): HttpParams {
     return { current_page: this.pageNum, page_size: this.pageSize };
   }

@@ -59,6 +59,10 @@ export class RechargeShopViewModel extends WalletRechargeLogicMixin(BaseViewMode
     return PACKAGE_LIST_PATH;
   }
 
+  override configHttpMethod(): string {
+    return 'GET';
+  }
+
   override getRequestParams(): HttpParams {
     return { source_type: this.params.shopRechargeSource === ShopRechargeSource.fromPaidVideoPlayPage ? PACKAGE_SOURCE_PLAYER : PACKAGE_SOURCE_SHOP };
   }
