@@ -33,10 +33,7 @@ const isPaused = (page: Page, index: number) => videoOf(page, index).evaluate((v
 async function pageInView(page: Page): Promise<number> {
   return top(page)
     .getByTestId('video-drama-detail-list-pager')
-    .evaluate((el) => {
-      const scroller = (el.querySelector('[data-pager-scroller]') as HTMLElement | null) ?? el;
-      return Math.round(scroller.scrollTop / scroller.clientHeight);
-    });
+    .evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
 }
 
 async function expectPlaying(page: Page, index: number) {
