@@ -81,12 +81,20 @@ export interface VipPackage {
   productId: string;
 }
 
+/**
+ * A price as the replies carry it: the app puts "unit_str" before it, so a seeded price that
+ * already starts with that symbol is answered without it ("$2.99" with "$" reads "2.99").
+ */
+export function priceText(price: string, unit: string): string {
+  return unit !== '' && price.startsWith(unit) ? price.slice(unit.length) : price;
+}
+
 function rechargeJson(row: RechargePackageRow): RechargePackageJson {
   return {
     recharge_package_id: row.id,
     name: row.name,
-    show_price: row.show_price,
-    real_price: row.real_price,
+    show_price: priceText(row.show_price, row.unit_str),
+    real_price: priceText(row.real_price, row.unit_str),
     coin_count: row.coin_count,
     presented_coin_count: row.presented_coin_count,
     tag: row.tag,
@@ -103,8 +111,8 @@ function vipJson(row: VipPackageRow, isSubscribed: boolean): VipPackageJson {
   return {
     vip_package_id: row.id,
     name: row.name,
-    show_price: row.show_price,
-    real_price: row.real_price,
+    show_price: priceText(row.show_price, row.unit_str),
+    real_price: priceText(row.real_price, row.unit_str),
     duration: row.duration,
     tag: row.tag,
     description: row.description,

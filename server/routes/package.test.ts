@@ -68,3 +68,17 @@ describe('api/v1/user/vip_package', () => {
     expect(data.recharge_description).toEqual(expect.any(String));
   });
 });
+
+describe('package prices', () => {
+  it('come without the unit the app puts before them', async () => {
+    const data = (await scene.backend.get<PackageListData & { recharge_package_list: Array<{ real_price: string; show_price: string; unit_str: string }> }>(
+      scene.alice,
+      'package/list',
+      { source_type: 1 },
+    )).data!;
+    for (const pkg of data.recharge_package_list) {
+      expect(pkg.real_price.startsWith(pkg.unit_str)).toBe(false);
+      expect(pkg.show_price.startsWith(pkg.unit_str)).toBe(false);
+    }
+  });
+});
