@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, DeviceJournal, expect, now, sink, test, top } from './error_witness';
+import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, sink, test, top } from './error_witness';
 import { swipe } from './pager_swipe';
 import { catalogue } from './player_harness_kit';
 import { QuietClock } from './quiet_clock';
@@ -122,7 +122,9 @@ async function pagerWithRelock(
   return { journal, device, ids, since };
 }
 
-test('a re-locked coin episode shows its panel; the automatic refusal opens the shop sheet; a tap with the price in hand buys it once', async ({ page, request }) => {
+test('a re-locked coin episode shows its panel; the automatic refusal opens the shop sheet; a tap with the price in hand buys it once', async ({ page, request, witness }) => {
+  // The shop sheet and the VIP page show sanitised descriptions.
+  witness.allow(SANITIZED_HANDLER_REPORT);
   const { journal, device } = await pagerWithRelock(page, request, { dramaId: 1, episode: 4, granted: [4, 5], relocked: 5 });
   await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'false');
 
@@ -184,7 +186,9 @@ test('a re-locked ad episode unlocks with one rewarded ad and plays', async ({ p
   await expect.poll(() => journal.count(UNLOCK_STATUS, since)).toBe(2);
 });
 
-test('a VIP panel: Subscribe opens the VIP page, Cancel closes the pager', async ({ page, request }) => {
+test('a VIP panel: Subscribe opens the VIP page, Cancel closes the pager', async ({ page, request, witness }) => {
+  // The shop sheet and the VIP page show sanitised descriptions.
+  witness.allow(SANITIZED_HANDLER_REPORT);
   await pagerWithRelock(page, request, { dramaId: 3, episode: 2, granted: [3], relocked: 3 });
   await swipeUp(page);
   await expect.poll(() => pageInView(page)).toBe(2);
