@@ -81,12 +81,20 @@ export interface VipPackage {
   productId: string;
 }
 
+/**
+ * A price as the replies carry it: the app puts "unit_str" before it, so a seeded price that
+ * already starts with that symbol is answered without it ("$2.99" with "$" reads "2.99").
+ */
+export function priceText(price: string, unit: string): string {
+  return unit !== '' && price.startsWith(unit) ? price.slice(unit.length) : price;
+}
+
 function rechargeJson(row: RechargePackageRow): RechargePackageJson {
   return {
     recharge_package_id: row.id,
     name: row.name,
-    show_price: row.show_price,
-    real_price: row.real_price,
+    show_price: priceText(row.show_price, row.unit_str),
+    real_price: priceText(row.real_price, row.unit_str),
     coin_count: row.coin_count,
     presented_coin_count: row.presented_coin_count,
     tag: row.tag,
@@ -103,8 +111,8 @@ function vipJson(row: VipPackageRow, isSubscribed: boolean): VipPackageJson {
   return {
     vip_package_id: row.id,
     name: row.name,
-    show_price: row.show_price,
-    real_price: row.real_price,
+    show_price: priceText(row.show_price, row.unit_str),
+    real_price: priceText(row.real_price, row.unit_str),
     duration: row.duration,
     tag: row.tag,
     description: row.description,
@@ -122,9 +130,22 @@ export function rechargePackageList(db: Db): RechargePackageJson[] {
   return (db.prepare('SELECT * FROM recharge_packages ORDER BY sort, id').all() as RechargePackageRow[]).map(rechargeJson);
 }
 
-/** Every VIP package, in display order; none reads subscribed, since a VIP time can always be extended. */
-export function vipPackageList(db: Db): VipPackageJson[] {
-  return (db.prepare('SELECT * FROM vip_packages ORDER BY sort, id').all() as VipPackageRow[]).map((row) => vipJson(row, false));
+/**
+ * Every VIP package, in display order. With a user, the package of the user's running VIP (the one
+ * paid last while the VIP time has not run out) reads subscribed; without one, none does.
+ */
+export function vipPackageList(db: Db, userId: number | null = null, now = Date.now()): VipPackageJson[] {
+  const subscribed = userId === null ? undefined : runningVipPackageId(db, userId, now);
+  return (db.prepare('SELECT * FROM vip_packages ORDER BY sort, id').all() as VipPackageRow[]).map((row) => vipJson(row, row.id === subscribed));
+}
+
+/** The VIP package the user paid last, while the user's VIP time runs; undefined otherwise. */
+export function runningVipPackageId(db: Db, userId: number, now = Date.now()): number | undefined {
+  return db.prepare(
+    `SELECT o.object_id FROM orders o JOIN users u ON u.id = o.user_id
+     WHERE o.user_id = ? AND o.pay_type = 2 AND o.status = 'paid' AND u.vip_end_at > ?
+     ORDER BY o.paid_at DESC, o.rowid DESC LIMIT 1`,
+  ).pluck().get(userId, now) as number | undefined;
 }
 
 export function findRechargePackage(db: Db, id: number): RechargePackage | undefined {

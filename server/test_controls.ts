@@ -5,6 +5,7 @@ import { fail, ok } from './envelope';
 import { addUnlock, dramaDetail, UnlockStatus, unlockStatuses } from './catalogue';
 import { clearConfigTestSettings, type ConfigTestSettings } from './routes/config';
 import { createUser, DEFAULT_TOKEN_LIFETIMES, findUser, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
+import { addSampleWalletRecords, WALLET_RECORD_KINDS } from './routes/wallet';
 import { registerTestMedia } from './test_media';
 import { registerSinkRoutes, TestSinks } from './test_sink';
 import { convertDeviceVisitor, setUserBanned, visitorOfDevice, VISITOR_PLATFORM_TYPE } from './users';
@@ -46,6 +47,8 @@ export interface SessionControlsContext {
 
 /** A scripted answer waits at most this long, so a forgotten script cannot hang a test run. */
 export const MAX_SCRIPT_DELAY_MS = 60_000;
+/** Sample wallet records one control call may add. */
+const MAX_SAMPLE_RECORDS = 500;
 
 function pathOf(url: string): string {
   return url.split('?', 1)[0];
@@ -410,6 +413,21 @@ export function registerTestControls(
         'UPDATE users SET coin_count = COALESCE(?, coin_count), presented_coin_count = COALESCE(?, presented_coin_count) WHERE id = ?',
       ).run(coins ?? null, presentedCoins ?? null, user.userId);
       return ok(balanceOf(user.userId));
+    });
+
+    // Adds sample wallet records: {"kind": "recharge" | "reward" | "purchase", "count"} with "userId" or "deviceId".
+    scope.post('/wallet_records', async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const user = readUser(session.db, body);
+      if ('problem' in user) return reply.code(user.status).send(fail(user.status, user.problem));
+      const kind = WALLET_RECORD_KINDS.find((k) => k === body.kind);
+      if (!kind) return reply.code(400).send(fail(400, `kind must be one of ${WALLET_RECORD_KINDS.join(', ')}`));
+      const count = readCount(body, 'count');
+      if (typeof count !== 'number' || count < 1 || count > MAX_SAMPLE_RECORDS) {
+        return reply.code(400).send(fail(400, `count must be a whole number from 1 to ${MAX_SAMPLE_RECORDS}`));
+      }
+      addSampleWalletRecords(session.db, user.userId, kind, count);
+      return ok();
     });
 
     // Grants a user an episode ("how": test), or drops every unlock of it the user holds: {"videoId"}

@@ -20,6 +20,7 @@ import { tokenArea } from './token';
 import { userArea } from './user';
 import { videoArea } from './video';
 import { viewHistoryArea } from './view_history';
+import { walletArea } from './wallet';
 
 /** What every route area is handed. */
 export interface ServerContext {
@@ -59,4 +60,5 @@ export const routeAreas: readonly RouteArea[] = [
   orderArea,
   adsArea,
   feedbackArea,
+  walletArea,
 ];

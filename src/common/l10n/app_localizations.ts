@@ -255,4 +255,29 @@ export abstract class AppLocalizations {
   abstract get feedbackCopy(): string;
   abstract get feedbackContactSupport(): string;
   abstract get feedbackCopied(): string;
+  /** The wallet page and its rows. */
+  abstract get myWalletTitle(): string;
+  abstract get walletTopUpHistory(): string;
+  abstract get walletRewardHistory(): string;
+  abstract get walletSpendingHistory(): string;
+  abstract get walletAutoPlayNext(): string;
+  /** Units of a spending row: bought coins, bonus coins. */
+  abstract get walletCoins(): string;
+  abstract get walletBonus(): string;
+  /** The balance card's button; the Japanese keeps its trailing space. */
+  abstract get walletTopUp(): string;
+  /** The coin shop: title, hidden restore, section titles, hidden links, the sheet's title row. */
+  abstract get rechargeShopTitle(): string;
+  abstract get rechargeShopRestore(): string;
+  abstract get rechargeShopCoins(): string;
+  abstract get rechargeShopVip(): string;
+  abstract get rechargeShopInstructions(): string;
+  abstract get rechargeShopPrivacyPolicy(): string;
+  abstract get rechargeShopTermsOfService(): string;
+  abstract get rechargeShopThisEpisode(): string;
+  abstract get rechargeShopBalance(): string;
+  /** The VIP page: title, membership status, benefits title. */
+  abstract get myVipTitle(): string;
+  abstract get myVipNotVip(): string;
+  abstract get myVipBenefits(): string;
 }

@@ -715,4 +715,84 @@ export class AppLocalizationsEn extends AppLocalizations {
   get feedbackCopied(): string {
     return 'Copied to Clipboard';
   }
+
+  get myWalletTitle(): string {
+    return 'My Wallet';
+  }
+
+  get walletTopUpHistory(): string {
+    return 'Top-up History';
+  }
+
+  get walletRewardHistory(): string {
+    return 'Reward History';
+  }
+
+  get walletSpendingHistory(): string {
+    return 'Spending History';
+  }
+
+  get walletAutoPlayNext(): string {
+    return 'Auto-Play Next Episode';
+  }
+
+  get walletCoins(): string {
+    return 'Coins';
+  }
+
+  get walletBonus(): string {
+    return 'Bonus';
+  }
+
+  get walletTopUp(): string {
+    return 'Top Up';
+  }
+
+  get rechargeShopTitle(): string {
+    return 'Plomvara Store';
+  }
+
+  get rechargeShopRestore(): string {
+    return 'Restore';
+  }
+
+  get rechargeShopCoins(): string {
+    return 'Coins';
+  }
+
+  get rechargeShopVip(): string {
+    return 'VIP';
+  }
+
+  get rechargeShopInstructions(): string {
+    return 'Top-up Instructions';
+  }
+
+  get rechargeShopPrivacyPolicy(): string {
+    return 'Privacy Policy';
+  }
+
+  get rechargeShopTermsOfService(): string {
+    return 'Terms of Service';
+  }
+
+  get rechargeShopThisEpisode(): string {
+    return 'This Episode';
+  }
+
+  get rechargeShopBalance(): string {
+    return 'Balance';
+  }
+
+  get myVipTitle(): string {
+    return 'My Member';
+  }
+
+  get myVipNotVip(): string {
+    return 'not a vip';
+  }
+
+  get myVipBenefits(): string {
+    return 'VIP Benefits';
+  }
 }

@@ -715,4 +715,84 @@ export class AppLocalizationsJa extends AppLocalizations {
   get feedbackCopied(): string {
     return 'クリップボードにコピーされました';
   }
+
+  get myWalletTitle(): string {
+    return '私の財布';
+  }
+
+  get walletTopUpHistory(): string {
+    return 'チャージ履歴';
+  }
+
+  get walletRewardHistory(): string {
+    return 'ボーナス履歴';
+  }
+
+  get walletSpendingHistory(): string {
+    return '消費履歴';
+  }
+
+  get walletAutoPlayNext(): string {
+    return '自動再生';
+  }
+
+  get walletCoins(): string {
+    return 'コイン';
+  }
+
+  get walletBonus(): string {
+    return 'ボーナスコイン';
+  }
+
+  get walletTopUp(): string {
+    return 'オンライン決済 ';
+  }
+
+  get rechargeShopTitle(): string {
+    return 'Wendrixストア';
+  }
+
+  get rechargeShopRestore(): string {
+    return '復元する';
+  }
+
+  get rechargeShopCoins(): string {
+    return 'コイン';
+  }
+
+  get rechargeShopVip(): string {
+    return 'プレミアム';
+  }
+
+  get rechargeShopInstructions(): string {
+    return 'チャージに関する説明';
+  }
+
+  get rechargeShopPrivacyPolicy(): string {
+    return 'プライバシーポリシー';
+  }
+
+  get rechargeShopTermsOfService(): string {
+    return '利用規約';
+  }
+
+  get rechargeShopThisEpisode(): string {
+    return 'エピソード';
+  }
+
+  get rechargeShopBalance(): string {
+    return '残高';
+  }
+
+  get myVipTitle(): string {
+    return '私のメンバー';
+  }
+
+  get myVipNotVip(): string {
+    return '非会員';
+  }
+
+  get myVipBenefits(): string {
+    return 'プレミアム特権';
+  }
 }

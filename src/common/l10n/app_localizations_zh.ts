@@ -715,4 +715,84 @@ export class AppLocalizationsZh extends AppLocalizations {
   get feedbackCopied(): string {
     return '已複製到剪貼簿';
   }
+
+  get myWalletTitle(): string {
+    return '我的錢包';
+  }
+
+  get walletTopUpHistory(): string {
+    return '儲值紀錄';
+  }
+
+  get walletRewardHistory(): string {
+    return '獎勵紀錄';
+  }
+
+  get walletSpendingHistory(): string {
+    return '消費紀錄';
+  }
+
+  get walletAutoPlayNext(): string {
+    return '自動播放下一集';
+  }
+
+  get walletCoins(): string {
+    return '金幣';
+  }
+
+  get walletBonus(): string {
+    return '贈幣';
+  }
+
+  get walletTopUp(): string {
+    return '儲值';
+  }
+
+  get rechargeShopTitle(): string {
+    return 'Wendrix商店';
+  }
+
+  get rechargeShopRestore(): string {
+    return '恢復';
+  }
+
+  get rechargeShopCoins(): string {
+    return '金幣';
+  }
+
+  get rechargeShopVip(): string {
+    return '會員';
+  }
+
+  get rechargeShopInstructions(): string {
+    return '儲值說明';
+  }
+
+  get rechargeShopPrivacyPolicy(): string {
+    return '隱私條款';
+  }
+
+  get rechargeShopTermsOfService(): string {
+    return '服务協議';
+  }
+
+  get rechargeShopThisEpisode(): string {
+    return '本集';
+  }
+
+  get rechargeShopBalance(): string {
+    return '餘額';
+  }
+
+  get myVipTitle(): string {
+    return '我的會員';
+  }
+
+  get myVipNotVip(): string {
+    return '非會員';
+  }
+
+  get myVipBenefits(): string {
+    return '會員特權';
+  }
 }

@@ -3,12 +3,28 @@ import { AppLogUtils } from './app_log_utils';
 
 const TAG = 'HtmlSanitizer';
 
-/** What one caller lets through: elements, and per element the attributes it keeps. */
-export interface HtmlSanitizeProfile {
-  readonly elements: Readonly<Record<string, readonly string[]>>;
+/**
+ * What one caller lets through: either its own elements, each with the attributes it keeps, or
+ * DOMPurify's default profile less the tags and attributes it names.
+ */
+export type HtmlSanitizeProfile = (
+  | { readonly elements: Readonly<Record<string, readonly string[]>> }
+  | { readonly forbidTags: readonly string[]; readonly forbidAttributes: readonly string[] }
+) & {
   /** Cleans a kept attribute's value; null drops the attribute. */
   readonly filterAttribute?: (element: string, attribute: string, value: string) => string | null;
+};
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** A link's address only when it leads to a web page; null drops it (the link keeps its text). */
+export function webAddressOnly(_element: string, attribute: string, value: string): string | null {
+  if (attribute !== 'href' && attribute !== 'xlink:href') return value;
+  return WEB_ADDRESS.test(value.trim()) ? value.trim() : null;
 }
+
+// A description must neither restyle the app nor submit anything.
+const FORM_TAGS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend', 'label', 'datalist', 'output'];
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 // Numbers, percentages and separators only, so nothing but a colour fits inside the brackets.
@@ -39,6 +55,12 @@ export const HTML_SANITIZE_PROFILES = {
     elements: { span: ['style'], em: [], b: [], strong: [] },
     filterAttribute: (_element, attribute, value) => (attribute === 'style' ? colourOnlyStyle(value) : value),
   },
+  /** Top-up instructions of the shop and the VIP page: the default profile without styles and forms. */
+  rechargeDescription: {
+    forbidTags: ['style', ...FORM_TAGS],
+    forbidAttributes: ['style', 'target', 'action', 'formaction', 'form'],
+    filterAttribute: webAddressOnly,
+  },
 } as const satisfies Record<string, HtmlSanitizeProfile>;
 
 export type HtmlSanitizeProfileName = keyof typeof HTML_SANITIZE_PROFILES;
@@ -58,7 +80,7 @@ function purifierOf(name: HtmlSanitizeProfileName): Purifier {
   purifier = DOMPurify(window);
   purifier.addHook('uponSanitizeAttribute', (node: Element, event: UponSanitizeAttributeHookEvent) => {
     const element = node.nodeName.toLowerCase();
-    if (!profile.elements[element]?.includes(event.attrName)) {
+    if ('elements' in profile && !profile.elements[element]?.includes(event.attrName)) {
       event.keepAttr = false;
       return;
     }
@@ -72,13 +94,11 @@ function purifierOf(name: HtmlSanitizeProfileName): Purifier {
 
 function run(html: string, name: HtmlSanitizeProfileName): string {
   const profile: HtmlSanitizeProfile = HTML_SANITIZE_PROFILES[name];
-  return purifierOf(name).sanitize(html, {
-    ALLOWED_TAGS: Object.keys(profile.elements),
-    ALLOWED_ATTR: [...new Set(Object.values(profile.elements).flat())],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  });
+  const allowed =
+    'elements' in profile
+      ? { ALLOWED_TAGS: Object.keys(profile.elements), ALLOWED_ATTR: [...new Set(Object.values(profile.elements).flat())], ALLOW_ARIA_ATTR: false }
+      : { FORBID_TAGS: [...profile.forbidTags], FORBID_ATTR: [...profile.forbidAttributes] };
+  return purifierOf(name).sanitize(html, { ...allowed, ALLOW_DATA_ATTR: false, KEEP_CONTENT: true });
 }
 
 /**

@@ -1,5 +1,6 @@
-import { useMemo, type CSSProperties } from 'react';
-import { sanitizeHtml, type HtmlSanitizeProfileName } from '@/common/util/html_sanitizer';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { sanitizeHtml, webAddressOnly, type HtmlSanitizeProfileName } from '@/common/util/html_sanitizer';
+import { UrlLauncherUtils } from '@/common/util/url_launcher_utils';
 
 export interface SanitizedHtmlViewProps {
   /** A fragment from the server. */
@@ -15,6 +16,35 @@ export interface SanitizedHtmlViewProps {
   'data-testid'?: string;
 }
 
+/**
+ * A link in server HTML never moves the app: a web address opens outside it, anything else does
+ * nothing. Middle clicks (new tabs) are refused the same way.
+ */
+function onLinkClick(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target;
+  const link = target instanceof Element ? target.closest('a, area') : null;
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  if (event.type !== 'click') return;
+  const href = link.getAttribute('href');
+  const address = href === null ? null : webAddressOnly(link.nodeName.toLowerCase(), 'href', href);
+  if (address !== null) void UrlLauncherUtils.openUrl(address);
+}
+
+/** The text of an HTML fragment, for showing where it cannot be sanitised: tags dropped, as text. */
+export function htmlToPlainText(html: string): string {
+  return html
+    .replace(/<(br|\/p|\/div|\/li)\b[^>]*>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .trim();
+}
+
 /** Server HTML through one sanitiser profile; plain text where sanitising is not available. */
 export function SanitizedHtmlView({ html, profile, plainText, wrap, style, plainStyle, 'data-testid': testId }: SanitizedHtmlViewProps) {
   const sanitized = useMemo(() => (html === '' ? '' : sanitizeHtml(html, profile)), [html, profile]);
@@ -25,5 +55,14 @@ export function SanitizedHtmlView({ html, profile, plainText, wrap, style, plain
       </div>
     );
   }
-  return <div data-testid={testId} data-sanitized="true" style={style} dangerouslySetInnerHTML={{ __html: wrap ? wrap(sanitized) : sanitized }} />;
+  return (
+    <div
+      data-testid={testId}
+      data-sanitized="true"
+      style={style}
+      onClick={onLinkClick}
+      onAuxClick={onLinkClick}
+      dangerouslySetInnerHTML={{ __html: wrap ? wrap(sanitized) : sanitized }}
+    />
+  );
 }

@@ -1,12 +1,20 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optInt, optString, type JsonMap } from '@/baselib/net/json_reader';
 
-/** One recharge record. Its fields come with its own screens; until then the reply is kept as sent. */
+/** One top-up. */
 export class WalletRechargeRecordBean {
-  json: JsonMap = {};
+  /** As the server wrote it. */
+  createTime = '';
+  coinCount = 0;
+  remark = '';
+  unitDesc = '';
 
   static fromJson(json: JsonMap): WalletRechargeRecordBean {
     const bean = new WalletRechargeRecordBean();
-    bean.json = { ...json };
+    optInt(json, 'record_id');
+    bean.createTime = optString(json, 'create_time', '');
+    bean.coinCount = optInt(json, 'coin_count', 0);
+    bean.remark = optString(json, 'remark', '');
+    bean.unitDesc = optString(json, 'unit_desc', '');
     return bean;
   }
 }

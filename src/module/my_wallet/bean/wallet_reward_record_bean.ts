@@ -1,12 +1,20 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { optInt, optString, type JsonMap } from '@/baselib/net/json_reader';
 
-/** One reward record. Its fields come with its own screens; until then the reply is kept as sent. */
+/** One reward of bonus coins. */
 export class WalletRewardRecordBean {
-  json: JsonMap = {};
+  createTime = '';
+  presentedCoinCount = 0;
+  unitDesc = '';
+  sourceTypeDesc = '';
 
   static fromJson(json: JsonMap): WalletRewardRecordBean {
     const bean = new WalletRewardRecordBean();
-    bean.json = { ...json };
+    optInt(json, 'record_id');
+    bean.createTime = optString(json, 'create_time', '');
+    bean.presentedCoinCount = optInt(json, 'presented_coin_count', 0);
+    optInt(json, 'source_type');
+    bean.unitDesc = optString(json, 'unit_desc', '');
+    bean.sourceTypeDesc = optString(json, 'source_type_desc', '');
     return bean;
   }
 }

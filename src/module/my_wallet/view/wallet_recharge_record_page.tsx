@@ -1,6 +1,16 @@
-import { PendingPage } from '@/common/router/pending_page';
+import { usePageViewModel } from '@/baselib/base/page_view_model';
+import { useL10n } from '@/common/view_model/language_view_model';
+import { WalletRechargeRecordViewModel } from '../view_model/wallet_record_view_models';
+import { WalletRechargeRecordList } from './wallet_record_lists';
+import { WalletRecordPageFrame } from './wallet_record_page_frame';
 
-/** Coin and VIP purchases. The route table builds it; its screen comes with its own work. */
+/** "/walletRechargeRecordPage": the user's top-ups, page by page. */
 export function WalletRechargeRecordPage() {
-  return <PendingPage title="Top-up Records" description="Coin and VIP purchases." />;
+  const model = usePageViewModel(() => new WalletRechargeRecordViewModel());
+  const l10n = useL10n();
+  return (
+    <WalletRecordPageFrame model={model} type={WalletRechargeRecordViewModel} title={l10n.walletTopUpHistory} testId="wallet-recharge-record-page">
+      <WalletRechargeRecordList />
+    </WalletRecordPageFrame>
+  );
 }

@@ -1,6 +1,16 @@
-import { PendingPage } from '@/common/router/pending_page';
+import { usePageViewModel } from '@/baselib/base/page_view_model';
+import { useL10n } from '@/common/view_model/language_view_model';
+import { WalletRewardRecordViewModel } from '../view_model/wallet_record_view_models';
+import { WalletRewardRecordList } from './wallet_record_lists';
+import { WalletRecordPageFrame } from './wallet_record_page_frame';
 
-/** Coins received as rewards. The route table builds it; its screen comes with its own work. */
+/** "/walletRewardRecordPage": the user's bonus coins, page by page. */
 export function WalletRewardRecordPage() {
-  return <PendingPage title="Reward Records" description="Coins received as rewards." />;
+  const model = usePageViewModel(() => new WalletRewardRecordViewModel());
+  const l10n = useL10n();
+  return (
+    <WalletRecordPageFrame model={model} type={WalletRewardRecordViewModel} title={l10n.walletRewardHistory} testId="wallet-reward-record-page">
+      <WalletRewardRecordList />
+    </WalletRecordPageFrame>
+  );
 }

@@ -1,12 +1,15 @@
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { objectElement, optList, optString, type JsonMap } from '@/baselib/net/json_reader';
+import { VipPackageBean } from '@/module/recharge_shop/bean/vip_package_bean';
 
-/** The paid wall VIP offer. Its fields come with its own screens; until then the reply is kept as sent. */
+/** The paid wall's VIP packages. */
 export class PaidWallVipBean {
-  json: JsonMap = {};
+  vipList: VipPackageBean[] = [];
 
   static fromJson(json: JsonMap): PaidWallVipBean {
     const bean = new PaidWallVipBean();
-    bean.json = { ...json };
+    // Read for its type only.
+    optString(json, 'name');
+    bean.vipList = optList(json, 'vip_list', objectElement(VipPackageBean.fromJson), []);
     return bean;
   }
 }

@@ -14,7 +14,7 @@ export function payWallShowCountPerDayKey(userIdentifier: number): string {
   return `${userIdentifier}_payWallShowCountPerDayKey`;
 }
 
-/** The paid wall's display counters. Only their reset is here; counting comes with the paid wall itself. */
+/** The paid wall's display counters, kept per user (0 while nobody is signed in). */
 export class PaidWallManager {
   private static _instance: PaidWallManager | undefined;
 
@@ -22,13 +22,22 @@ export class PaidWallManager {
     return (PaidWallManager._instance ??= new PaidWallManager());
   }
 
+  constructor(private readonly store: MMKVManager = MMKVManager.instance) {}
+
+  get _payWallShowCountKey(): string {
+    return payWallShowCountKey(LoginInfoManager.instance.localUserIdentifier);
+  }
+
+  get _payWallShowCountPerDayKey(): string {
+    return payWallShowCountPerDayKey(LoginInfoManager.instance.localUserIdentifier);
+  }
+
   /** Removes both counters of the signed-in user without waiting for the store. */
   clearPayWallData(): void {
-    const user = LoginInfoManager.instance.localUserIdentifier;
-    AppLogUtils.d(TAG, `clearPayWallData user:${user}`);
-    const store = MMKVManager.instance;
-    for (const key of [payWallShowCountKey(user), payWallShowCountPerDayKey(user)]) {
-      store.removeValue(key).catch((e: unknown) => AppLogUtils.e(TAG, `clearPayWallData ${key} error:${String(e)}`));
+    const keys = [this._payWallShowCountKey, this._payWallShowCountPerDayKey];
+    AppLogUtils.d(TAG, `clearPayWallData:${keys.join(',')}`);
+    for (const key of keys) {
+      this.store.removeValue(key).catch((e: unknown) => AppLogUtils.e(TAG, `clearPayWallData ${key} error:${String(e)}`));
     }
   }
 }
