@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useBuildContext, useOptionalScopedModel } from '@/baselib/base/build_context';
 import { usePageViewModel } from '@/baselib/base/page_view_model';
 import { ViewModelScope } from '@/baselib/base/view_model_scope';
@@ -9,6 +9,7 @@ import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { BaseScaffold } from '@/common/widget/base_scaffold';
 import { DebounceTapWidget } from '@/common/widget/debounce_tap_widget';
 import { ScreenMetrics } from '@/platform/device/screen_metrics';
+import { DialogLayer } from '@/platform/ui/dialog_layer';
 import type { VideoDramaVipDiscountParams } from '../params/video_drama_vip_discount_params';
 import { VideoDramaVipDiscountViewModel } from '../view_model/video_drama_vip_discount_view_model';
 
@@ -23,6 +24,8 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 /** The yearly VIP sale ("/videoDramaVipDiscountPage"): the header, the two plans and the buy button. */
 export function VideoDramaVipDiscountPage({ params }: { params: VideoDramaVipDiscountParams }) {
   const model = usePageViewModel(() => new VideoDramaVipDiscountViewModel(params));
+  // Opened over the shop sheet: the sheet waits, undrawn, until the page closes.
+  useEffect(() => DialogLayer.instance.coverDialogs(), []);
   return (
     <ViewModelScope models={[model]}>
       <BaseScaffold
