@@ -134,6 +134,7 @@ const HOSTILE_DESCRIPTION =
   '<p id="rule">Read <b>this</b></p><script>window.__descriptionRan = "script"</script>' +
   '<img src="/missing.png" onerror="window.__descriptionRan = \'img\'">' +
   '<a data-testid="bad-link" href="javascript:window.__descriptionRan = \'link\'">bad link</a>' +
+  '<a href="https://help.example/coins" target="_top">good link</a>' +
   '<form action="/x"><input name="q"><button>Send</button></form><p style="position:fixed;inset:0">styled</p>';
 
 const COIN_PACKAGE = {
@@ -145,7 +146,7 @@ const COIN_PACKAGE = {
   platform_goods_id: 'scripted.coins.100',
 };
 
-test('a description with a script, a handler, a script link, a form and a style shows as text and runs nothing', async ({ page, request, witness }) => {
+test('a description with a script, a handler, a script link, a form and a style runs nothing; its web link opens outside the app', async ({ page, request, witness }) => {
   witness.allow(SANITIZED_HANDLER_REPORT);
   await openApp(page, request);
   await script(request, 'api/v1/package/list', [
@@ -161,6 +162,14 @@ test('a description with a script, a handler, a script link, a form and a style 
   await description.getByText('bad link').click();
   await expect(top(page)).toHaveAttribute('data-route-name', '/rechargeShopPage');
   expect(await page.evaluate(() => (window as unknown as { __descriptionRan?: string }).__descriptionRan)).toBeUndefined();
+  // A web link opens outside the app, which stays where it was.
+  await page.context().route('https://help.example/**', (route) => route.fulfill({ body: 'help' }));
+  const opened = page.context().waitForEvent('page');
+  await description.getByText('good link').click();
+  const outside = await opened;
+  await expect.poll(() => outside.url()).toBe('https://help.example/coins');
+  await expect(top(page)).toHaveAttribute('data-route-name', '/rechargeShopPage');
+  expect(page.url()).not.toContain('help.example');
   // Without VIP packages there is no VIP section.
   await expect(top(page).getByTestId('recharge-shop-vip-section')).toHaveCount(0);
 });

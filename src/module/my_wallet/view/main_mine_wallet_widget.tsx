@@ -7,6 +7,7 @@ import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { ImageTapWidget } from '@/common/widget/image_tap_widget';
 import { UserInfoViewModel } from '@/module/user/view_model/user_info_view_model';
 
+/** Bought and bonus coins, as every purchase screen draws them. */
 export const GOLD_COIN_ASSET = 'assets/images/ic_wallet_gold_coin.webp';
 export const GIFT_COIN_ASSET = 'assets/images/ic_wallet_gift_coin.webp';
 /** The balance figures' face: the brand font where it is installed, else a bold sans. */

@@ -4,10 +4,9 @@ import { ScreenUtil } from '@/baselib/util/screen_util';
 import { argb, WHITE } from '@/common/theme/app_res_config';
 import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { DebounceTapWidget } from '@/common/widget/debounce_tap_widget';
+import { GOLD_COIN_ASSET } from '@/module/my_wallet/view/main_mine_wallet_widget';
 import type { RechargePackageBean } from '../bean/recharge_package_bean';
 
-export const GOLD_COIN_ASSET = 'assets/images/ic_wallet_gold_coin.webp';
-export const GIFT_COIN_ASSET = 'assets/images/ic_wallet_gift_coin.webp';
 /** The coin figure's face; the family's bold cut comes from the bundled Poppins. */
 export const POPPINS_BOLD = "PoppinsBold, Poppins, 'Helvetica Neue', Arial, sans-serif";
 

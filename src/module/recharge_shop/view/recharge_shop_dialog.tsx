@@ -10,16 +10,16 @@ import { AppLogUtils } from '@/common/util/app_log_utils';
 import { useL10n } from '@/common/view_model/language_view_model';
 import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { DebounceTapWidget } from '@/common/widget/debounce_tap_widget';
+import { GIFT_COIN_ASSET, GOLD_COIN_ASSET } from '@/module/my_wallet/view/main_mine_wallet_widget';
 import { RechargePageType } from '@/module/payment/enum/recharge_page_type';
 import { UserInfoViewModel } from '@/module/user/view_model/user_info_view_model';
 import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
+import { ScreenMetrics } from '@/platform/device/screen_metrics';
 import { ShopRechargeSource } from '../enum/shop_recharge_source';
 import { VipRechargeSuccessEvent } from '../event/vip_recharge_success_event';
 import { RechargeShopParams } from '../params/recharge_shop_params';
 import { RechargeShopViewModel } from '../view_model/recharge_shop_view_model';
 import { RechargeShopContainer } from './recharge_shop_container';
-import { GIFT_COIN_ASSET, GOLD_COIN_ASSET } from './recharge_package_list';
-import { ScreenMetrics } from '@/platform/device/screen_metrics';
 
 const TAG = 'RechargeShopDialog';
 /** Share of the screen above the sheet; a tap there closes it. */
