@@ -9,7 +9,7 @@ import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { DebounceTapWidget } from '@/common/widget/debounce_tap_widget';
 import { NetworkImageWidget } from '@/common/widget/network_image_widget';
 import type { VipPermissionBean } from '@/module/my_vip/bean/vip_permission_bean';
-import { GIFT_COIN_ASSET, GOLD_COIN_ASSET } from '@/module/recharge_shop/view/recharge_package_list';
+import { GIFT_COIN_ASSET, GOLD_COIN_ASSET } from '@/module/my_wallet/view/main_mine_wallet_widget';
 import type { DramaCompilationInfo } from '@/module/video_drama/video_drama_main/bean/drama_compilation_info';
 import type { VideoDetailInfo } from '@/module/video_drama/video_drama_main/bean/video_detail_info';
 import type { LimitTimeRechargeBean } from '../bean/limit_time_recharge_bean';
