@@ -46,6 +46,7 @@ describe('outside test mode', () => {
     ['POST', '/__test/session'],
     ['POST', '/__test/token_lifetimes'],
     ['POST', '/__test/expire_token'],
+    ['POST', '/__test/offers'],
     ['GET', '/__test/catalogue?dramaId=1'],
   ] as const)('%s %s does not exist', async (method, url) => {
     const res = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });

@@ -4,6 +4,7 @@ import type { Db } from './db/database';
 import { fail, ok } from './envelope';
 import { addUnlock, dramaDetail, UnlockStatus, unlockStatuses } from './catalogue';
 import { clearConfigTestSettings, type ConfigTestSettings } from './routes/config';
+import { OFFERS_OFF, readOfferSettings } from './offers';
 import { createUser, DEFAULT_TOKEN_LIFETIMES, findUser, issueTokenPair, setTokenExpiry, userJson, type TokenLifetimes } from './session';
 import { addSampleWalletRecords, WALLET_RECORD_KINDS } from './routes/wallet';
 import { registerTestMedia } from './test_media';
@@ -334,6 +335,14 @@ export function registerTestControls(
       if (Object.keys(showType).length === 0) return reply.code(400).send(fail(400, 'give drama_show_type or hot_show_type'));
       session.configTestSettings.showType = { ...session.configTestSettings.showType, ...showType };
       return ok({ ...session.configTestSettings.showType });
+    });
+
+    // The limited-time offer and the yearly sale (with its cap in "api/v1/config/global"), until the next reset.
+    scope.post('/offers', async (request, reply) => {
+      const read = readOfferSettings(request.body, session.configTestSettings.offers ?? OFFERS_OFF);
+      if (typeof read === 'string') return reply.code(400).send(fail(400, read));
+      session.configTestSettings.offers = read;
+      return ok(read);
     });
 
     // Ends a token now.

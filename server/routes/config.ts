@@ -1,20 +1,29 @@
 import { ok } from '../envelope';
-import type { RouteArea } from './index';
+import { DEV_OFFERS, OFFERS_OFF, saleConfig, type OfferSettings } from '../offers';
+import type { RouteArea, ServerContext } from './index';
 
 /** What test mode set of the configuration record (`/__test/show_type`); `/__test/reset` empties it. */
 export interface ConfigTestSettings {
   showType?: { drama_show_type?: number; hot_show_type?: number };
+  /** The offers and the yearly sale, as `/__test/offers` set them. */
+  offers?: OfferSettings;
 }
 
 export function clearConfigTestSettings(settings: ConfigTestSettings): void {
   delete settings.showType;
+  delete settings.offers;
+}
+
+/** The offers running now: as a test set them; else on in a plain start and off in test mode. */
+export function offerSettingsOf(context: Pick<ServerContext, 'testMode' | 'configTestSettings'>): OfferSettings {
+  return context.configTestSettings.offers ?? (context.testMode ? OFFERS_OFF : DEV_OFFERS);
 }
 
 /**
  * The one configuration record of the application. Every section the client reads is present;
- * the popups and the yearly VIP sale are switched off in development.
+ * the popups are switched off in development; the yearly sale's cap follows the offers.
  */
-export function globalConfig(nowMs = Date.now(), test: ConfigTestSettings = {}): Record<string, unknown> {
+export function globalConfig(nowMs = Date.now(), test: ConfigTestSettings = {}, offers: OfferSettings = OFFERS_OFF): Record<string, unknown> {
   return {
     welfare_config: { is_show: false },
     video_config: { video_preload_count: 1, video_url_expire_time: 600_000 },
@@ -34,11 +43,11 @@ export function globalConfig(nowMs = Date.now(), test: ConfigTestSettings = {}):
       ],
     },
     cache_timestamp: Math.floor(nowMs / 1000),
-    yearly_vip_sale_config: { yearly_vip_sale_show_count: 0, yearly_vip_sale_switch: false },
+    yearly_vip_sale_config: saleConfig(offers),
   };
 }
 
 /** "api/v1/config/global": needs no session. */
 export const configArea: RouteArea = async (app, context) => {
-  app.get('/config/global', async () => ok(globalConfig(Date.now(), context.configTestSettings)));
+  app.get('/config/global', async () => ok(globalConfig(Date.now(), context.configTestSettings, offerSettingsOf(context))));
 };

@@ -1,9 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
+import { limitTimeOfferData, saleLanguageOf, yearlySaleData } from '../offers';
 import { rechargePackageList, vipPackageList } from '../packages';
 import { RequestParams } from '../params';
 import { findUser, userJson } from '../session';
 import { sessionUserOf } from '../session_gate';
-import type { RouteArea } from './index';
+import { offerSettingsOf } from './config';
+import type { RouteArea, ServerContext } from './index';
 
 /** "source_type" of the package list: the shop page (1) or the shop sheet over the player (2). */
 export const PACKAGE_SOURCE_SHOP = 1;
@@ -35,10 +38,11 @@ const VIP_BENEFITS: readonly { title: string; icon: string }[] = [
 
 /**
  * "api/v1/package/..." and "api/v1/user/vip_package": the shop's coin and VIP packages, the VIP
- * page's packages and benefits, and the yearly sale (no offer runs, so that reply carries no data).
+ * page's packages and benefits.
  */
-export const packageArea: RouteArea = async (app, { db }) => {
-  app.get('/package/yearlyVipSale/data', async () => ok());
+export const packageArea: RouteArea = async (app, context) => {
+  const { db } = context;
+  registerOfferRoutes(app, context);
 
   app.get('/package/list', async (request) => {
     RequestParams.of(request).whole('source_type', { min: PACKAGE_SOURCE_SHOP, max: PACKAGE_SOURCE_PLAYER });
@@ -63,3 +67,14 @@ export const packageArea: RouteArea = async (app, { db }) => {
     });
   });
 };
+
+/** The limited-time offer and the yearly sale; each answers no data while it is off. */
+function registerOfferRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/package/limit/recharge/new', async () => ok(limitTimeOfferData(context.db, offerSettingsOf(context))));
+
+  app.get('/package/yearlyVipSale/data', async (request) => {
+    const params = RequestParams.of(request);
+    const language = saleLanguageOf(params.has('language_id') ? params.text('language_id') : undefined);
+    return ok(yearlySaleData(context.db, offerSettingsOf(context), language, sessionUserOf(request) ?? null));
+  });
+}

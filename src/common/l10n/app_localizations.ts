@@ -283,4 +283,8 @@ export abstract class AppLocalizations {
   abstract get myVipTitle(): string;
   abstract get myVipNotVip(): string;
   abstract get myVipBenefits(): string;
+  /** The limited-time offer dialog: the coin labels and the VIP benefits title. */
+  abstract get limitTimeRechargeCoins(): string;
+  abstract get limitTimeRechargeBonus(): string;
+  abstract get limitTimeRechargeBenefits(): string;
 }

@@ -803,4 +803,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   get myVipBenefits(): string {
     return 'VIP Benefits';
   }
+
+  get limitTimeRechargeCoins(): string {
+    return 'Coins';
+  }
+
+  get limitTimeRechargeBonus(): string {
+    return 'Bonus';
+  }
+
+  get limitTimeRechargeBenefits(): string {
+    return 'Membership Benefits';
+  }
 }

@@ -803,4 +803,16 @@ export class AppLocalizationsJa extends AppLocalizations {
   get myVipBenefits(): string {
     return 'プレミアム特権';
   }
+
+  get limitTimeRechargeCoins(): string {
+    return 'コイン';
+  }
+
+  get limitTimeRechargeBonus(): string {
+    return 'ボーナスコイン';
+  }
+
+  get limitTimeRechargeBenefits(): string {
+    return 'プレミアム特権';
+  }
 }

@@ -803,4 +803,16 @@ export class AppLocalizationsZh extends AppLocalizations {
   get myVipBenefits(): string {
     return '會員特權';
   }
+
+  get limitTimeRechargeCoins(): string {
+    return '金幣';
+  }
+
+  get limitTimeRechargeBonus(): string {
+    return '贈幣';
+  }
+
+  get limitTimeRechargeBenefits(): string {
+    return '會員相關權益';
+  }
 }

@@ -151,3 +151,26 @@ describe('toasts and the loading overlay', () => {
     expect(listener).toHaveBeenCalledOnce();
   });
 });
+
+describe('a page drawn above the dialogs', () => {
+  const covered = () => layer.snapshot.dialogs.map((d) => [d.tag, d.isCovered]);
+
+  it('covers the dialogs open when it opened, not later ones, until it closes', () => {
+    void layer.show({ tag: 'sheet', builder: body, backDismiss: false });
+    const uncover = layer.coverDialogs();
+    void layer.show({ tag: 'later', builder: body });
+    expect(covered()).toEqual([['sheet', true], ['later', false]]);
+    uncover();
+    uncover();
+    expect(covered()).toEqual([['sheet', false], ['later', false]]);
+  });
+
+  it('lets the back key pass a covered dialog, which stays open', () => {
+    void layer.show({ tag: 'sheet', builder: body, backDismiss: false });
+    const uncover = layer.coverDialogs();
+    expect(layer.onBackPressed()).toBe(false);
+    expect(layer.checkExist('sheet')).toBe(true);
+    uncover();
+    expect(layer.onBackPressed()).toBe(true);
+  });
+});

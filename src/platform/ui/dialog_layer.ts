@@ -54,6 +54,8 @@ export interface LayerDialog {
   readonly usePenetrate: boolean;
   readonly clickMaskDismiss: boolean;
   readonly backDismiss: boolean;
+  /** A page drawn above the layer covers it: kept, but not drawn and not taking the back key. */
+  readonly isCovered: boolean;
 }
 
 export interface LayerToast {
@@ -80,7 +82,7 @@ export const DEFAULT_TOAST_TIME_MS = 2000;
 export const DEFAULT_DIALOG_MASK = 'rgba(0, 0, 0, 0.46)';
 export const DEFAULT_LOADING_MASK = 'rgba(0, 0, 0, 0.15)';
 
-interface OpenDialog extends LayerDialog {
+interface OpenDialog extends Omit<LayerDialog, 'isCovered'> {
   readonly closed: Promise<void>;
   readonly resolve: () => void;
   readonly onDismiss?: () => void;
@@ -111,6 +113,8 @@ export class DialogLayer {
   private nextId = 1;
   private lastGuardedShow = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
+  /** The dialogs each covering page found open, one set per cover. */
+  private covers: Set<number>[] = [];
   private _snapshot: LayerSnapshot = { dialogs: [], toast: null, loading: null };
 
   get snapshot(): LayerSnapshot {
@@ -157,6 +161,25 @@ export class DialogLayer {
     this.dialogs = [...this.dialogs, dialog];
     this.publish();
     return closed;
+  }
+
+  /**
+   * A page opened above the dialogs that are open now: they stay open but are not drawn and do not
+   * take the back key until the returned function uncovers them. Dialogs shown later are drawn.
+   */
+  coverDialogs(): () => void {
+    const cover = new Set(this.dialogs.map((d) => d.id));
+    this.covers = [...this.covers, cover];
+    this.publish();
+    return () => {
+      if (!this.covers.includes(cover)) return;
+      this.covers = this.covers.filter((c) => c !== cover);
+      this.publish();
+    };
+  }
+
+  private isCovered(id: number): boolean {
+    return this.covers.some((c) => c.has(id));
   }
 
   checkExist(tag: string): boolean {
@@ -230,6 +253,7 @@ export class DialogLayer {
     }
     for (let i = this.dialogs.length - 1; i >= 0; i--) {
       const dialog = this.dialogs[i];
+      if (this.isCovered(dialog.id)) continue;
       if (dialog.backDismiss) {
         this.close(dialog);
         return true;
@@ -275,6 +299,7 @@ export class DialogLayer {
         usePenetrate,
         clickMaskDismiss,
         backDismiss,
+        isCovered: this.isCovered(id),
       })),
       toast: toast ? { id: toast.id, message: toast.message, builder: toast.builder } : null,
       loading: this.loading,

@@ -93,7 +93,7 @@ export function DialogToastHost({ toastBuilder, loadingBuilder, layer = DialogLa
   const layerContent = (
     <>
       {dialogs.map((dialog) => (
-        <div key={dialog.id} data-testid="layer-dialog" data-tag={dialog.tag} style={fill}>
+        <div key={dialog.id} data-testid="layer-dialog" data-tag={dialog.tag} style={dialog.isCovered ? { ...fill, display: 'none' } : fill}>
           {!dialog.usePenetrate && (
             <div
               data-testid="layer-mask"
