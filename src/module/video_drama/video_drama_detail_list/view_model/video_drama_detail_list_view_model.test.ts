@@ -182,16 +182,21 @@ describe('after a load', () => {
 });
 
 describe('the screen wake lock', () => {
-  it('is held from construction under the view model’s own key and released at dispose, whatever tab shows', () => {
+  it('is held under the view model’s own key once its page is up and released at dispose, whatever tab shows', () => {
     const lock = vi.spyOn(CommonUtils, 'setScreenWakeLock');
     const first = new VideoDramaDetailListViewModel(new VideoDramaDetailListParams(9, Source.fromHistoryPage));
     const second = new VideoDramaDetailListViewModel(new VideoDramaDetailListParams(9, Source.fromHistoryPage));
+    expect(lock).not.toHaveBeenCalled();
+    first.keepScreenOn();
+    second.keepScreenOn();
     const [[, firstKey], [, secondKey]] = lock.mock.calls;
     expect(lock.mock.calls.map(([on]) => on)).toEqual([true, true]);
     expect(firstKey).not.toBe(secondKey);
     second.dispose();
     expect(lock).toHaveBeenLastCalledWith(false, secondKey);
     first.dispose();
+    expect(lock).toHaveBeenLastCalledWith(false, firstKey);
+    first.keepScreenOn();
     expect(lock).toHaveBeenLastCalledWith(false, firstKey);
   });
 });

@@ -49,14 +49,21 @@ export function nextEpisodeIndex(pages: readonly VideoDramaListItemBean[], found
   return found;
 }
 
-/** Loads one drama for the episode pager and finds the page to open at. Holds the screen on while it lives. */
+/** Loads one drama for the episode pager and finds the page to open at. Holds the screen on while its page is up. */
 export class VideoDramaDetailListViewModel extends VideoDramaListAdsLogicMixin(BaseNetViewModel<'DramaDetailResp'>) {
   private readonly wakeLockKey = String(identityHash(this));
   private openDialogTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly params: VideoDramaDetailListParams) {
     super();
-    CommonUtils.setScreenWakeLock(true, this.wakeLockKey);
+  }
+
+  /**
+   * Holds the screen on until dispose. The page calls it once mounted: a render that React throws
+   * away makes a view model that is never disposed, and its hold would never be released.
+   */
+  keepScreenOn(): void {
+    if (!this.isDisposed) CommonUtils.setScreenWakeLock(true, this.wakeLockKey);
   }
 
   override get tag(): string {
