@@ -226,7 +226,8 @@ const feedSection: Section = {
     const toBare = summarise(pairwise(l.appMs, l.bareMs, (a, b) => a / b));
     c.notes.push(
       `feed swipes: ${s.slotChanges} onto feed-ad slots (no frame figure), ${s.missingFrames} with no first frame within 10 s, ` +
-        `${s.loadMoreDrags} drags past the last page that loaded more pages (not counted)`,
+        `${s.loadMoreDrags} drags past the last page that loaded more pages (not counted), ` +
+        `${s.dialogsClosed} dialogs over the feed closed with the back key before a swipe`,
     );
     const rows: Row[] = [
       s.preloadedMs.length === 0

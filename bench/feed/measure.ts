@@ -22,6 +22,8 @@ const DWELL_MS = 600;
 /** Heap and video elements are read after this many page changes, and at the end. */
 export const EARLY_HEAP_AT = 10;
 const MAX_LOAD_MORE_TRIES = 5;
+/** Swipes that moved nothing, past which the run gives up. */
+const MAX_STALLED_SWIPES = 10;
 
 /** What bench/feed/feed_probe.js puts on the page. */
 interface ProbePage {
@@ -54,6 +56,8 @@ export interface SwipeSamples {
   readonly slotChanges: number;
   readonly missingFrames: number;
   readonly loadMoreDrags: number;
+  /** Dialogs that opened over the feed and were closed before the next swipe. */
+  readonly dialogsClosed: number;
 }
 
 export interface LaunchSamples {
@@ -82,6 +86,18 @@ async function currentPage(page: Page): Promise<number> {
 
 async function pageCount(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as ProbePage).benchPageCount());
+}
+
+/**
+ * Closes a dialog over the feed with the back key, as a viewer would (the coin shop sheet opens
+ * over a locked coin episode); answers whether there was one.
+ */
+async function closeDialog(page: Page): Promise<boolean> {
+  const dialog = page.getByTestId('layer-dialog');
+  if ((await dialog.count()) === 0) return false;
+  await page.goBack();
+  await dialog.first().waitFor({ state: 'detached', timeout: FRAME_TIMEOUT_MS });
+  return true;
 }
 
 async function swipeUp(page: Page): Promise<void> {
@@ -152,7 +168,10 @@ export async function measureSwipes(browser: Browser, origin: string, changes: n
     let missingFrames = 0;
     let loadMoreDrags = 0;
     let heapEarly: HeapReading | null = null;
+    let stalled = 0;
+    let dialogsClosed = 0;
     for (let done = 0; done < changes; ) {
+      if (await closeDialog(page)) dialogsClosed++;
       const from = await currentPage(page);
       if (from >= (await pageCount(page)) - 1) {
         loadMoreDrags++;
@@ -172,6 +191,11 @@ export async function measureSwipes(browser: Browser, origin: string, changes: n
         );
       if (!moved) {
         await page.evaluate(() => (globalThis as unknown as ProbePage).benchEndSwipe());
+        if (++stalled > MAX_STALLED_SWIPES) {
+          const count = await pageCount(page);
+          const footer = await page.getByTestId('load-more-footer').getAttribute('data-state', { timeout: 100 }).catch(() => 'none');
+          throw new Error(`swipes on page ${from} of ${count} moved nothing (footer: ${footer})`);
+        }
         continue;
       }
       done++;
@@ -193,7 +217,7 @@ export async function measureSwipes(browser: Browser, origin: string, changes: n
     }
     const heapLate = await readHeap(cdp);
     await witness.check();
-    return { preloadedMs, coldMs, blackFrames, heapEarly: heapEarly ?? heapLate, heapLate, slotChanges, missingFrames, loadMoreDrags };
+    return { preloadedMs, coldMs, blackFrames, heapEarly: heapEarly ?? heapLate, heapLate, slotChanges, missingFrames, loadMoreDrags, dialogsClosed };
   } finally {
     await context.close();
   }
