@@ -11,6 +11,7 @@ import { findChromium, launchBrowser } from './lib/browser';
 import { buildApp, buildBareReactPage, buildPipelinePage, buildSigningModule, copyBarePage } from './lib/build';
 import { pairwise, summarise } from './lib/stats';
 import { figure, formatValue, goalText, notAvailable, ratioText, renderTable, type Row } from './lib/table';
+import { EARLY_HEAP_AT, measureLaunches, measureSwipes, type HeapReading } from './feed/measure';
 import { measurePipeline } from './pipeline/measure';
 import { BREAKDOWN_MARKS, MAIN_PAGE_MARK, measureStartup, type BreakdownMark, type LaunchKind, type LaunchSeries } from './startup/measure';
 
@@ -25,6 +26,12 @@ const GOAL_OVERHEAD_MS = 0.3;
 // To the bare React page: the bare page is a floor no React app reaches.
 const GOAL_SECOND_LAUNCH_RATIO = 1.5;
 const GOAL_INITIAL_JS_GZIP_KB = 150;
+const FEED_PAGE_CHANGES = 100;
+// One display frame is about 16 ms.
+const GOAL_PRELOADED_FRAME_MS = 50;
+const GOAL_BLACK_FRAMES = 0;
+const GOAL_HEAP_RATIO = 1.2;
+const GOAL_FEED_LAUNCH_RATIO = 1.3;
 
 const MARK_LABELS: Record<BreakdownMark, string> = {
   first_frame: 'first frame',
@@ -199,7 +206,59 @@ const bundleSection: Section = {
   },
 };
 
-const SECTIONS: readonly Section[] = [pipelineSection, startupSection, bundleSection];
+const MB = 1_000_000;
+
+function heapRow(label: string, heap: HeapReading): Row {
+  return { label, n: '1', median: formatValue(heap.usedBytes / MB, 'MB'), baseline: `${heap.videoElements} video elements alive` };
+}
+
+const feedSection: Section = {
+  title: (c) =>
+    `recommend feed: ${FEED_PAGE_CHANGES} page changes by touch drags on the video tab; cold start to the feed, ${c.runs} launch pairs`,
+  measure: async (c) => {
+    progress(`recommend feed (${FEED_PAGE_CHANGES} swipes, then ${c.runs} pairs of launches of the app and the bare video page)`);
+    const { origin } = await c.backend();
+    const s = await measureSwipes(await c.browser(), origin, FEED_PAGE_CHANGES);
+    const preloaded = summarise(s.preloadedMs);
+    const black = summarise(s.blackFrames);
+    const heapRatio = s.heapLate.usedBytes / s.heapEarly.usedBytes;
+    const l = await measureLaunches({ executablePath: c.executablePath, origin, runs: c.runs, workDir: c.workDir });
+    const toBare = summarise(pairwise(l.appMs, l.bareMs, (a, b) => a / b));
+    c.notes.push(
+      `feed swipes: ${s.slotChanges} onto feed-ad slots (no frame figure), ${s.missingFrames} with no first frame within 10 s, ` +
+        `${s.loadMoreDrags} drags past the last page that loaded more pages (not counted), ` +
+        `${s.dialogsClosed} dialogs over the feed closed with the back key before a swipe`,
+    );
+    const rows: Row[] = [
+      s.preloadedMs.length === 0
+        ? notAvailable('swipe → first frame, preloaded page', 'no preloaded page')
+        : figure('swipe → first frame, preloaded page', preloaded, 'ms', {
+            goal: goalText(`≤ ${GOAL_PRELOADED_FRAME_MS} ms`, preloaded.median <= GOAL_PRELOADED_FRAME_MS),
+          }),
+      s.coldMs.length === 0
+        ? notAvailable('  the same, page not preloaded', 'every page was preloaded')
+        : figure('  the same, page not preloaded', summarise(s.coldMs), 'ms'),
+      figure('black frames per swipe (episode pages in view)', black, 'count', {
+        goal: goalText(`${GOAL_BLACK_FRAMES} (total ${s.blackFrames.reduce((a, b) => a + b, 0)})`, s.blackFrames.every((n) => n <= GOAL_BLACK_FRAMES)),
+      }),
+      heapRow(`JS heap after GC, after ${EARLY_HEAP_AT} swipes`, s.heapEarly),
+      {
+        ...heapRow(`JS heap after GC, after ${FEED_PAGE_CHANGES} swipes`, s.heapLate),
+        ratio: formatValue(heapRatio, 'x'),
+        goal: goalText(`≤ ${GOAL_HEAP_RATIO}× the heap after ${EARLY_HEAP_AT}`, heapRatio <= GOAL_HEAP_RATIO),
+      },
+      figure('cold start → feed first frame (second launch)', summarise(l.appMs), 'ms', {
+        baseline: `bare video page ${formatValue(summarise(l.bareMs).median, 'ms')}`,
+        ratio: ratioText(toBare),
+        goal: goalText(`≤ ${GOAL_FEED_LAUNCH_RATIO}× bare video page`, toBare.median <= GOAL_FEED_LAUNCH_RATIO),
+      }),
+      figure('  bare video page, same clip and profile', summarise(l.bareMs), 'ms'),
+    ];
+    return rows;
+  },
+};
+
+const SECTIONS: readonly Section[] = [pipelineSection, startupSection, bundleSection, feedSection];
 
 async function main(): Promise<number> {
   const runs = startupRuns();

@@ -52,11 +52,14 @@ export function buildBareReactPage(distDir: string): Promise<void> {
   return buildBenchPage(distDir, 'bare_react', BARE_REACT_PATH);
 }
 
-/** The baseline page needs no build: one file beside the app. */
+/** The bare video page, beside the bare page: the feed's cold-start baseline. */
+export const BARE_VIDEO_PAGE = 'video.html';
+
+/** The baseline pages need no build: files beside the app. */
 export function copyBarePage(distDir: string): void {
   const dir = join(distDir, BARE_PATH);
   mkdirSync(dir, { recursive: true });
-  copyFileSync(join(BENCH_ROOT, 'bare', 'index.html'), join(dir, 'index.html'));
+  for (const file of ['index.html', BARE_VIDEO_PAGE]) copyFileSync(join(BENCH_ROOT, 'bare', file), join(dir, file));
 }
 
 /**

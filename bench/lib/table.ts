@@ -14,7 +14,7 @@ export interface Row {
 
 const NOT_AVAILABLE = 'n/a';
 
-export type Unit = 'ms' | 'us' | 'kB' | 'x';
+export type Unit = 'ms' | 'us' | 'kB' | 'MB' | 'x' | 'count';
 
 function digitsFor(value: number): number {
   const abs = Math.abs(value);
@@ -32,13 +32,17 @@ export function formatValue(value: number, unit: Unit): string {
       return `${value.toFixed(digitsFor(value))} µs`;
     case 'kB':
       return `${value.toFixed(1)} kB`;
+    case 'MB':
+      return `${value.toFixed(1)} MB`;
+    case 'count':
+      return value.toFixed(Number.isInteger(value) ? 0 : 1);
     case 'x':
       return `${value.toFixed(2)}×`;
   }
 }
 
 function bare(value: number, unit: Unit): string {
-  return formatValue(value, unit).replace(/ ?(ms|µs|kB|×)$/, '');
+  return formatValue(value, unit).replace(/ ?(ms|µs|kB|MB|×)$/, '');
 }
 
 /** "p25–p75" in the figure's unit, or "—" for a single sample. */

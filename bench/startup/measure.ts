@@ -103,7 +103,7 @@ function emptyMarks(): Record<BreakdownMark, number | null> {
 }
 
 /** Chromium's lock files belong to the browser that made the profile, not to its copies. */
-function copyProfile(from: string, to: string): void {
+export function copyProfile(from: string, to: string): void {
   cpSync(from, to, { recursive: true, filter: (path) => !basename(path).startsWith('Singleton') });
 }
 

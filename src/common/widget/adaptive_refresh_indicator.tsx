@@ -54,10 +54,21 @@ export interface AdaptiveRefreshIndicatorProps {
   edgeOffset?: number;
   onLoadMore?: () => unknown;
   loadMoreState?: LoadMoreState;
+  /** For a content that scrolls itself: see `RefreshList`. */
+  isContentAtStart?: () => boolean;
+  isContentAtEnd?: () => boolean;
 }
 
 /** The pull-to-refresh indicator of the feeds: an orange spinner on a white disc. */
-export function AdaptiveRefreshIndicator({ children, onRefresh, edgeOffset = 0, onLoadMore, loadMoreState }: AdaptiveRefreshIndicatorProps) {
+export function AdaptiveRefreshIndicator({
+  children,
+  onRefresh,
+  edgeOffset = 0,
+  onLoadMore,
+  loadMoreState,
+  isContentAtStart,
+  isContentAtEnd,
+}: AdaptiveRefreshIndicatorProps) {
   return (
     <RefreshList
       onRefresh={onRefresh}
@@ -65,6 +76,8 @@ export function AdaptiveRefreshIndicator({ children, onRefresh, edgeOffset = 0, 
       renderIndicator={(s) => <IndicatorDisc {...s} />}
       onLoadMore={onLoadMore}
       loadMoreState={loadMoreState}
+      isContentAtStart={isContentAtStart}
+      isContentAtEnd={isContentAtEnd}
       renderFooter={(state, retry) => <LoadMoreFooter state={state} retry={retry} />}
     >
       {children}

@@ -6,6 +6,8 @@ export const REFRESH_TRIGGER_PX = 80;
 const DRAG_RESISTANCE = 0.5;
 /** Load the next page when this close to the end. */
 export const LOAD_MORE_THRESHOLD_PX = 120;
+/** A drag this far past the end of a content that scrolls itself loads the next page. */
+export const DRAG_PAST_END_PX = 40;
 
 export type LoadMoreState = 'idle' | 'loading' | 'success' | 'failed' | 'noMore';
 
@@ -27,6 +29,16 @@ export interface RefreshListProps {
   loadMoreState?: LoadMoreState;
   /** The footer below the items; `retry` asks for the failed page again. */
   renderFooter?: (state: LoadMoreState, retry: () => void) => ReactNode;
+  /**
+   * For a content that scrolls itself (a pager filling the list), whose scrolling the list never
+   * sees: whether it stands at its start. The pull is armed only then.
+   */
+  isContentAtStart?: () => boolean;
+  /**
+   * For such a content: whether it stands at its end. A drag that starts there and goes on past
+   * it loads the next page, and the footer floats over the content's foot.
+   */
+  isContentAtEnd?: () => boolean;
   style?: CSSProperties;
   'data-testid'?: string;
 }
@@ -48,15 +60,17 @@ export function RefreshList({
   onLoadMore,
   loadMoreState = 'idle',
   renderFooter,
+  isContentAtStart,
+  isContentAtEnd,
   style,
   'data-testid': testId,
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, onLoadMore, loadMoreState, refreshing });
+  const latest = useRef({ onRefresh, onLoadMore, loadMoreState, refreshing, isContentAtStart, isContentAtEnd });
   useEffect(() => {
-    latest.current = { onRefresh, onLoadMore, loadMoreState, refreshing };
+    latest.current = { onRefresh, onLoadMore, loadMoreState, refreshing, isContentAtStart, isContentAtEnd };
   });
 
   const runRefresh = useCallback(async () => {
@@ -78,12 +92,24 @@ export function RefreshList({
     if (!el) return;
     let startY: number | null = null;
     let pulled = 0;
+    // Where a drag that began at the content's end started; null once it loaded or for other drags.
+    let endStartY: number | null = null;
     const start = (e: TouchEvent | MouseEvent) => {
-      // Armed only when the list already sits at its top.
-      startY = latest.current.onRefresh && !latest.current.refreshing && el.scrollTop <= 0 ? pointY(e) : null;
+      const { onRefresh: refresh, refreshing: busy, isContentAtStart: atStart, isContentAtEnd: atEnd } = latest.current;
+      // Armed only when the list, and a content that scrolls itself, already sit at their top.
+      startY = refresh && !busy && el.scrollTop <= 0 && (atStart?.() ?? true) ? pointY(e) : null;
       pulled = 0;
+      endStartY = atEnd?.() ? pointY(e) : null;
+    };
+    const moveAtEnd = (e: TouchEvent | MouseEvent) => {
+      if (endStartY === null || endStartY - pointY(e) < DRAG_PAST_END_PX) return;
+      endStartY = null;
+      const { onLoadMore: loadMore, loadMoreState: state, isContentAtEnd: atEnd } = latest.current;
+      // A drag is the viewer's own ask: it also tries a failed page again.
+      if (loadMore && state !== 'loading' && state !== 'noMore' && atEnd?.()) loadMore();
     };
     const move = (e: TouchEvent | MouseEvent) => {
+      moveAtEnd(e);
       if (startY === null) return;
       const dy = pointY(e) - startY;
       if (dy <= 0 && pulled === 0) {
@@ -96,6 +122,7 @@ export function RefreshList({
       setPull(pulled);
     };
     const end = () => {
+      endStartY = null;
       if (startY === null) return;
       startY = null;
       if (pulled >= REFRESH_TRIGGER_PX) void runRefresh();
@@ -142,8 +169,13 @@ export function RefreshList({
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         {children}
-        {onLoadMore && renderFooter?.(loadMoreState, retry)}
+        {onLoadMore && !isContentAtEnd && renderFooter?.(loadMoreState, retry)}
       </div>
+      {onLoadMore && isContentAtEnd && (
+        <div data-testid="refresh-list-floating-footer" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          {renderFooter?.(loadMoreState, retry)}
+        </div>
+      )}
       {showIndicator && renderIndicator && (
         <div
           data-testid="refresh-indicator"

@@ -14,7 +14,8 @@ const VIDEO_TAB_VISIBLE_FRACTION = 1;
 export function MainVideoViewTab() {
   const [state] = useState(() => ({ owner: TAG }));
   return (
-    <div data-testid="main-video-view-tab" style={{ width: '100%', height: '100%', background: VIDEO_TAB_BACKGROUND }}>
+    // A grid stretches the detector's box over the tab, so the feed inside it fills the tab.
+    <div data-testid="main-video-view-tab" style={{ display: 'grid', width: '100%', height: '100%', background: VIDEO_TAB_BACKGROUND }}>
       <VideoPlayerWidgetVisibilityDetector
         tag={String(identityHash(state))}
         visibleFraction={VIDEO_TAB_VISIBLE_FRACTION}

@@ -327,6 +327,23 @@ describe('VideoPlayerController: edge cases', () => {
     expect(engine.methods(second.id)).not.toContain('pause');
   });
 
+  it('after logout a first frame shown before the item was seen stays paused when it comes into view, once', async () => {
+    const manager = m.VideoPlayerManager.instance;
+    const controller = controllerAt(0);
+    const { id } = await bind(controller);
+    await prepared(id);
+    await firstFrame(id);
+    manager.setPauseStatus(PAGE_ID);
+    engine.clearCalls();
+    await controller.onVisibilityChanged(visible, true);
+    expect(engine.methods(id)).not.toContain('play');
+    expect(manager.getPauseStatus(PAGE_ID)).toBe(false);
+
+    await controller.onVisibilityChanged(invisible, true);
+    await controller.onVisibilityChanged(visible, true);
+    expect(engine.methods(id)).toContain('play');
+  });
+
   it('a first frame that plays tells the status listeners, the first-frame listeners and the progress container', async () => {
     const { controller, id } = await playingItem();
     const statuses: VideoPlayStatus[] = [];

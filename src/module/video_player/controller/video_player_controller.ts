@@ -582,7 +582,15 @@ export class VideoPlayerController implements AppLifecycleObserver {
     }
     // No autoplay after a manual pause.
     if (this.isManualPause) return;
-    if (this._index === this._playingIndex && !(await this.isPlaying)) await this.startPlay();
+    if (this._index !== this._playingIndex || (await this.isPlaying)) return;
+    // A first frame shown before the item was seen did not autoplay: the page's hold applies here.
+    const manager = VideoPlayerManager.instance;
+    if (manager.getPauseStatus(this.params.pageId)) {
+      manager.clearPauseStatus(this.params.pageId);
+      this._log('onVisibilityChanged held paused by the page');
+      return;
+    }
+    await this.startPlay();
   }
 
   async seekToTimeMs(ms: number, { isNotify = false }: { isNotify?: boolean } = {}): Promise<void> {

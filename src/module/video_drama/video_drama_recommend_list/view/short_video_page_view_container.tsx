@@ -1,6 +1,221 @@
-import { argb } from '@/common/theme/app_res_config';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BaseStatefulView } from '@/baselib/base/base_view';
+import { useBuildContext } from '@/baselib/base/build_context';
+import { usePageViewModel } from '@/baselib/base/page_view_model';
+import { useChangeNotifier } from '@/baselib/base/use_change_notifier';
+import { ViewModelScope, useScopedModel } from '@/baselib/base/view_model_scope';
+import { identityHash } from '@/baselib/net/identity_hash';
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { UIUtils } from '@/common/util/ui_utils';
+import { AdaptiveRefreshIndicator } from '@/common/widget/adaptive_refresh_indicator';
+import { ExternalRefreshLoading } from '@/common/widget/load_state_widgets';
+import { WidgetVisibility, WidgetVisibilityDetector } from '@/common/widget/widget_visibility_detector';
+import { AdsPreloadManager } from '@/module/ads_config/manager/ads_preload_manager';
+import { DramaStatisticsUtils } from '@/module/statistics_analysis/drama_statistics_utils';
+import { VideoDramaRecommendListAdsItem } from '@/module/video_drama/video_drama_ads/view/video_drama_recommend_list_ads_item';
+import { VideoDramaDetailListSource } from '@/module/video_drama/video_drama_detail_list/enum/video_drama_detail_list_source';
+import type { DramaVideoInfo } from '@/module/video_drama/video_drama_main/bean/drama_video_info';
+import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
+import { ShortVideoOpacityHandle } from '@/module/video_drama/video_drama_main/view/short_video_opacity_handle';
+import { ShortVideoEmptyWidget, ShortVideoErrorWidget, ShortVideoLoadingWidget } from '@/module/video_drama/video_drama_main/view/short_video_load_widgets';
+import { ShortVideoPageViewItem } from '@/module/video_drama/video_drama_main/view/short_video_page_view_item';
+import { VideoFullscreenViewModel } from '@/module/video_drama/video_drama_main/view_model/video_fullscreen_view_model';
+import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
+import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
+import type { LoadMoreState } from '@/platform/ui/refresh_list';
+import { VerticalPageController, VerticalPageView } from '@/platform/ui/vertical_page_view';
+import { VideoRecommendListViewModel } from '../view_model/video_recommend_list_view_model';
 
-/** The recommend feed's root view. Its pages and players come with the feed; until then it is an empty dark page. */
+const TAG = '_ShortVideoPageView';
+/** The pull indicator's rest when the platform reports no status bar. */
+const DEFAULT_EDGE_OFFSET = 32;
+/** Keeps the pull indicator out of sight while the refresh strip shows. */
+const HIDDEN_EDGE_OFFSET = -200;
+const EXPOSURE_VISIBLE_FRACTION = 0.6;
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/** The recommend feed of the video tab: its view models, the load views, the pager and the refresh strip. */
 export function ShortVideoPageViewContainer() {
-  return <div data-testid="short-video-page-view-container" style={{ width: '100%', height: '100%', background: argb(0xff0e0e0e) }} />;
+  const context = useBuildContext();
+  const model = usePageViewModel(() => new VideoRecommendListViewModel());
+  const fullscreen = usePageViewModel(() => new VideoFullscreenViewModel(context));
+  return (
+    <div data-testid="short-video-page-view-container" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <ViewModelScope models={[model, fullscreen]}>
+        <BaseStatefulView
+          type={VideoRecommendListViewModel}
+          loadingWidget={<ShortVideoLoadingWidget />}
+          emptyWidget={<ShortVideoEmptyWidget />}
+          errorWidget={<ShortVideoErrorWidget />}
+        >
+          <div style={fill}>
+            <div style={fill}>
+              <ShortVideoPageView />
+            </div>
+            <ExternalRefreshStrip />
+          </div>
+        </BaseStatefulView>
+      </ViewModelScope>
+    </div>
+  );
+}
+
+function ExternalRefreshStrip() {
+  const model = useChangeNotifier(useScopedModel(VideoRecommendListViewModel));
+  if (!model.isExternalRefresh) return null;
+  return (
+    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <ExternalRefreshLoading />
+    </div>
+  );
+}
+
+/** The pager of one load: a new page storage key starts it afresh. */
+function usePager(model: VideoRecommendListViewModel) {
+  const storageKey = model.pageStorageKey;
+   
+  const pager = useMemo(() => {
+    const controller = new VerticalPageController(model.currentIndex);
+    return { storageKey, controller, opacityHandle: new ShortVideoOpacityHandle(controller, model.currentIndex) };
+  }, [model, storageKey]);
+  useEffect(
+    () => () => {
+      pager.opacityHandle.dispose();
+      pager.controller.dispose();
+    },
+    [pager],
+  );
+  return pager;
+}
+
+/** Play parameters per page, made once for a page's episode and request key, so its item keeps them. */
+function usePlayParams(model: VideoRecommendListViewModel, pageId: number, loadedSet: Set<number>) {
+  const cache = useRef({ videoReqKey: model.videoReqKey, byKey: new Map<string, VideoPlayParams>() });
+  return useCallback(
+    (key: string, index: number, episode: DramaVideoInfo) => {
+      // A new request key gives every page a new player: the old parameters go.
+      if (cache.current.videoReqKey !== model.videoReqKey) cache.current = { videoReqKey: model.videoReqKey, byKey: new Map() };
+      const byKey = cache.current.byKey;
+      let params = byKey.get(key);
+      if (!params) {
+        params = new VideoPlayParams(episode, pageId, index, model._playIndexNotifier, VideoDramaOperateSource.mainHomeRecommendList, loadedSet, {
+          videoReqKey: model.videoReqKey,
+        });
+        byKey.set(key, params);
+      }
+      return params;
+    },
+    [model, pageId, loadedSet],
+  );
+}
+
+function ShortVideoPageView() {
+  const model = useChangeNotifier(useScopedModel(VideoRecommendListViewModel));
+  const [state] = useState(() => ({ owner: TAG, loadedSet: new Set<number>() }));
+  const pageId = identityHash(state);
+  const pager = usePager(model);
+  const playParams = usePlayParams(model, pageId, state.loadedSet);
+  // A footer state belongs to the load it was reached on: a new load may have more pages.
+  const [footer, setFooter] = useState<{ storageKey: string; state: LoadMoreState }>({ storageKey: model.pageStorageKey, state: 'idle' });
+  const footerState = footer.storageKey === model.pageStorageKey ? footer.state : 'idle';
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    model.feedPageId = pageId;
+    AppLogUtils.d(TAG, `initState pageId:${pageId},currentIndex:${model.currentIndex}`);
+    return () => {
+      mounted.current = false;
+      if (model.feedPageId === pageId) model.feedPageId = null;
+      VideoPlaySpeedManager.instance.removePlaySpeed(String(pageId));
+      AppLogUtils.d(TAG, `dispose pageId:${pageId}`);
+    };
+  }, [model, pageId]);
+
+  const pages = model.wrapperDataList;
+  const itemCount = pages.length;
+  const { controller, opacityHandle } = pager;
+
+  const itemKey = useCallback(
+    (index: number) => {
+      const episode = pages[index]?.video;
+      return episode ? `video_${index}_${episode.videoInfo.videoId}` : `ads_${index}`;
+    },
+    [pages],
+  );
+
+  const onPageChanged = (index: number) => {
+    opacityHandle.currentIndex = index;
+    model.onPageChanged(index);
+    AdsPreloadManager.instance.preloadVideoRecommendListAds();
+  };
+
+  const onRefresh = async () => {
+    if (model.isExternalRefresh) {
+      AppLogUtils.e(TAG, 'onRefresh while an external refresh runs');
+      return;
+    }
+    const failed = await model.onRefresh();
+    AppLogUtils.d(TAG, `onRefresh failed:${failed},mounted:${mounted.current}`);
+  };
+
+  const onLoadMore = async () => {
+    const storageKey = model.pageStorageKey;
+    setFooter({ storageKey, state: 'loading' });
+    const result = await model.onLoad();
+    if (mounted.current) setFooter({ storageKey, state: result });
+  };
+
+  const renderItem = (index: number) => {
+    const page = pages[index];
+    if (!page) return null;
+    if (page.ads) return <VideoDramaRecommendListAdsItem ads={page.ads} />;
+    const episode = page.video!;
+    const key = `${model.videoReqKey}_${itemKey(index)}`;
+    const drama = episode.dramaInfo;
+    return (
+      // A grid stretches the detector's box over the page, so the fraction it measures is the page's.
+      <div style={{ display: 'grid', width: '100%', height: '100%' }}>
+        <WidgetVisibilityDetector
+          tag={`${TAG}_${drama.dramaId}_${index}`}
+          visibleFraction={EXPOSURE_VISIBLE_FRACTION}
+          onVisibilityChanged={(visibility) => {
+            if (visibility !== WidgetVisibility.visible) return;
+            void DramaStatisticsUtils.dramaItemExposure(VideoDramaDetailListSource.fromHomeRecommendTab, drama.dramaId, drama.name, index);
+          }}
+        >
+          <ShortVideoPageViewItem
+            key={key}
+            videoPlayParams={playParams(key, index, episode)}
+            opacityNotifier={opacityHandle.opacityNotifier}
+            isDramaPlayPage={false}
+          />
+        </WidgetVisibilityDetector>
+      </div>
+    );
+  };
+
+  const statusBar = UIUtils.statusBarHeight;
+  const edgeOffset = model.isExternalRefresh ? HIDDEN_EDGE_OFFSET : statusBar > 0 ? statusBar : DEFAULT_EDGE_OFFSET;
+  return (
+    <AdaptiveRefreshIndicator
+      edgeOffset={edgeOffset}
+      onRefresh={onRefresh}
+      onLoadMore={model.hasMore ? onLoadMore : undefined}
+      loadMoreState={footerState}
+      isContentAtStart={() => controller.page === 0}
+      isContentAtEnd={() => itemCount > 0 && controller.page >= itemCount - 1}
+    >
+      <VerticalPageView
+        key={pager.storageKey}
+        data-testid="short-video-page-view"
+        controller={controller}
+        itemCount={itemCount}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        onPageChanged={onPageChanged}
+      />
+    </AdaptiveRefreshIndicator>
+  );
 }

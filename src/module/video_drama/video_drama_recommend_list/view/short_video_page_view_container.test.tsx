@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeXApi } from '@/baselib/base/test_fake_api';
+import { LanguageManager } from '@/common/l10n/language_manager';
+import { Locale } from '@/common/l10n/locale';
+import { AppAdsConfigManager } from '@/module/ads_config/manager/app_ads_config_manager';
+import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manager';
+import { dramaJson, episodeJson } from '@/module/video_drama/video_drama_main/testing/drama_json';
+import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
+import { VideoDramaResp } from '../bean/video_drama_resp';
+import { ShortVideoPageViewContainer } from './short_video_page_view_container';
+
+// The page item has its own tests; here it only shows which episode and player it was given.
+vi.mock('@/module/video_drama/video_drama_main/view/short_video_page_view_item', () => ({
+  ShortVideoPageViewItem: ({ videoPlayParams }: { videoPlayParams: VideoPlayParams }) => (
+    <div data-testid="page-item-stub" data-index={videoPlayParams.index} data-video-tag={videoPlayParams.videoTag} />
+  ),
+}));
+
+const PAGE_HEIGHT = 800;
+
+function replies(count: number, from = 1): VideoDramaResp[] {
+  return Array.from({ length: count }, (_, i) =>
+    VideoDramaResp.fromJson({ drama_info: dramaJson({ drama_id: from + i }), video_info: episodeJson({ video_id: 1000 + from + i }) }),
+  );
+}
+
+let api: ReturnType<typeof fakeXApi>;
+beforeEach(() => {
+  LanguageManager.instance.currentLocale = new Locale('en');
+  api = fakeXApi();
+  vi.spyOn(AppAdsConfigManager.instance, 'getAdsPositionBean').mockReturnValue(null);
+  // The pager reads its page from the offset over the page height, which happy-dom leaves at 0.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(PAGE_HEIGHT);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const scroller = () => screen.getByTestId('short-video-page-view');
+const footerState = () => screen.queryByTestId('load-more-footer')?.dataset.state ?? 'none';
+
+async function openFeed() {
+  render(<ShortVideoPageViewContainer />);
+  await act(() => api.last.succeed(replies(20)));
+  await waitFor(() => expect(scroller()).toBeInTheDocument());
+}
+
+async function scrollToPage(index: number) {
+  await act(async () => {
+    scroller().scrollTop = index * PAGE_HEIGHT;
+    fireEvent.scroll(scroller());
+  });
+}
+
+async function dragPastEnd() {
+  const list = screen.getByTestId('refresh-list-scroller');
+  await act(async () => {
+    fireEvent.touchStart(list, { touches: [{ clientY: 600 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  });
+}
+
+async function retapVideoTab() {
+  const tabs = MainTabIndexManager.instance;
+  await act(async () => {
+    tabs.onMainPageTabChanged(1, { isPostEvent: false });
+    tabs.onMainPageTabChanged(1);
+  });
+}
+
+describe('the feed page view', () => {
+  it('loads past the last page; the failed footer stays through a failed refresh and goes with a successful one', async () => {
+    await openFeed();
+    await scrollToPage(18);
+    // The fetch ahead of page 18.
+    expect(api.requests).toHaveLength(2);
+    await act(() => api.last.succeed(replies(20, 21)));
+    await scrollToPage(19);
+    expect(screen.getAllByTestId('page-item-stub')).not.toHaveLength(0);
+    // Page 19 asks ahead again; the drag past the end finds it running and fails without a request.
+    expect(api.requests).toHaveLength(3);
+    await act(() => api.last.succeed(replies(20, 41)));
+
+    await dragPastEnd();
+    expect(api.requests).toHaveLength(4);
+    await act(() => api.last.fail());
+    expect(footerState()).toBe('failed');
+
+    await retapVideoTab();
+    expect(screen.getByTestId('external-refresh-loading')).toBeInTheDocument();
+    await act(() => api.last.fail());
+    expect(footerState()).toBe('failed');
+    expect(scroller().dataset.currentPage).toBe('19');
+
+    await retapVideoTab();
+    await act(() => api.last.succeed(replies(20, 61)));
+    expect(footerState()).toBe('none');
+    expect(screen.queryByTestId('external-refresh-loading')).toBeNull();
+    expect(scroller().dataset.currentPage).toBe('0');
+  });
+
+  it('rebuilds the pages from every reply after a footer load', async () => {
+    await openFeed();
+    await scrollToPage(19);
+    await act(() => api.last.succeed(replies(20, 21)));
+    expect(screen.getAllByTestId('vertical-page')).toHaveLength(20);
+    await dragPastEnd();
+    await act(() => api.last.succeed(replies(20, 41)));
+    expect(screen.getAllByTestId('vertical-page')).toHaveLength(60);
+    expect(footerState()).toBe('none');
+  });
+
+  it('gives every page a new player after a successful refresh', async () => {
+    await openFeed();
+    const before = screen.getAllByTestId('page-item-stub')[0]!.dataset.videoTag;
+    await retapVideoTab();
+    await act(() => api.last.succeed(replies(20)));
+    const after = screen.getAllByTestId('page-item-stub')[0]!.dataset.videoTag;
+    expect(after).not.toBe(before);
+  });
+});
