@@ -3,21 +3,15 @@ import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, sink, te
 import { swipe } from './pager_swipe';
 import { catalogue } from './player_harness_kit';
 import { QuietClock } from './quiet_clock';
+import { CLIP_TIMEOUT_MS, WAKE_LOCK_SCRIPT, expectPlaying, item, openApp, pageInView, videoOf, wakeLockLog } from './pager_kit';
 
 // The episode pager against the backend: opening at an episode, paging, the end of an episode,
 // and the unlock roads over episodes that a test control re-locked.
 
 type Hook = { navigate(link: string): Promise<boolean>; pageNames(): string[] };
-const CLIP_TIMEOUT_MS = 30_000;
 
 const pagerLink = (dramaId: number, episode?: number) =>
   `plomvara://dramaPlayPage?params=${encodeURIComponent(JSON.stringify({ drama_id: String(dramaId), ...(episode ? { drama_episode: String(episode) } : {}) }))}`;
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
-  await page.waitForFunction(() => 'navigate' in ((window as unknown as { __plomvaraTest?: object }).__plomvaraTest ?? {}));
-}
 
 async function openPager(page: Page, dramaId: number, episode?: number) {
   expect(await page.evaluate((l) => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.navigate(l), pagerLink(dramaId, episode))).toBe(true);
@@ -25,21 +19,6 @@ async function openPager(page: Page, dramaId: number, episode?: number) {
   await expect(top(page).getByTestId('video-drama-detail-list-pager')).toBeVisible();
 }
 
-const item = (page: Page, index: number) => top(page).locator(`[data-testid="short-video-page-item"][data-index="${index}"]`);
-const videoOf = (page: Page, index: number) => item(page, index).locator('video');
-const isPaused = (page: Page, index: number) => videoOf(page, index).evaluate((v: HTMLVideoElement) => v.paused);
-
-/** The page in view, from the pager's scroll offset. */
-async function pageInView(page: Page): Promise<number> {
-  return top(page)
-    .getByTestId('video-drama-detail-list-pager')
-    .evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
-}
-
-async function expectPlaying(page: Page, index: number) {
-  await expect(item(page, index).getByTestId('video-player-loading')).toHaveCount(0, { timeout: CLIP_TIMEOUT_MS });
-  await expect.poll(() => isPaused(page, index), { timeout: CLIP_TIMEOUT_MS }).toBe(false);
-}
 
 async function swipeUp(page: Page) {
   const height = page.viewportSize()!.height;
@@ -210,24 +189,6 @@ test('re-locking an episode before the playing one leaves the viewer on the play
   await expect(top(page).getByTestId('video-drama-detail-list-pager').locator('[data-testid="vertical-page"]')).toHaveCount(5);
 });
 
-// Records the screen wake lock's requests and releases as the app makes them.
-const WAKE_LOCK_SCRIPT = `(() => {
-  const log = (window.__wakeLockLog = []);
-  const wakeLock = navigator.wakeLock;
-  if (!wakeLock) return;
-  const request = wakeLock.request.bind(wakeLock);
-  wakeLock.request = async (type) => {
-    const sentinel = await request(type);
-    log.push('request');
-    const release = sentinel.release.bind(sentinel);
-    sentinel.release = async () => {
-      log.push('release');
-      return release();
-    };
-    return sentinel;
-  };
-})();`;
-const wakeLockLog = (page: Page) => page.evaluate(() => (window as unknown as { __wakeLockLog: string[] }).__wakeLockLog);
 
 test('with two pagers stacked, closing the top one keeps the screen on and closing the last releases it', async ({ page }) => {
   await page.addInitScript({ content: WAKE_LOCK_SCRIPT });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, now, sink, test, top } from './error_witness';
+import { WAKE_LOCK_SCRIPT, wakeLockLog } from './pager_kit';
 
 type Track = [string, Record<string, unknown>];
 
@@ -8,23 +9,6 @@ const BAR_CLICK = 'app_mainpage_bottom_bar_click';
 const MINE_CLICK = 'app_main_mine_click';
 const PAGE_EXPOSURE = 'app_page_exposure';
 
-// Records the screen wake lock's requests and releases as the app makes them.
-const WAKE_LOCK_SCRIPT = `(() => {
-  const log = (window.__wakeLockLog = []);
-  const wakeLock = navigator.wakeLock;
-  if (!wakeLock) return;
-  const request = wakeLock.request.bind(wakeLock);
-  wakeLock.request = async (type) => {
-    const sentinel = await request(type);
-    log.push('request');
-    const release = sentinel.release.bind(sentinel);
-    sentinel.release = async () => {
-      log.push('release');
-      return release();
-    };
-    return sentinel;
-  };
-})();`;
 
 /** The in-house client's "track" calls: event name and properties, in the order they were sent. */
 async function tracks(request: APIRequestContext): Promise<Track[]> {
@@ -41,7 +25,6 @@ function tabLines(list: readonly Track[]): string[] {
 }
 
 const mineCodes = (list: readonly Track[]) => list.filter(([name]) => name === MINE_CLICK).map(([, p]) => p.click_type);
-const wakeLockLog = (page: Page) => page.evaluate(() => (window as unknown as { __wakeLockLog: string[] }).__wakeLockLog);
 const pageNames = (page: Page) => page.evaluate(() => (window as unknown as { __plomvaraTest: { pageNames(): string[] } }).__plomvaraTest.pageNames());
 const mainView = (page: Page) => top(page).getByTestId('main-view');
 const tab = (page: Page, key: string) => page.getByTestId(`main-tab-${key}`);

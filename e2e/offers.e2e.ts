@@ -3,12 +3,11 @@ import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, test, to
 import { swipe } from './pager_swipe';
 import { catalogue } from './player_harness_kit';
 import { QuietClock } from './quiet_clock';
+import { expectPlaying, item, navigate, pageInView } from './pager_kit';
 
 // The limited-time offer after a purchase, shown over a VIP-locked episode, and the yearly VIP sale
 // over the shop sheet of a coin-locked episode, with its daily cap.
 
-type Hook = { navigate(link: string): Promise<boolean> };
-const CLIP_TIMEOUT_MS = 30_000;
 const LOCK_REFRESH_MS = 20_000;
 const VERIFY = '/api/v1/order/verify';
 const LIMIT_OFFER = '/api/v1/package/limit/recharge/new';
@@ -19,30 +18,10 @@ test.beforeEach(({ witness }) => witness.allow(SANITIZED_HANDLER_REPORT));
 // The offers are the backend's, for every device: the next test file sees none.
 test.afterEach(({ request }) => control(request, 'offers', OFFERS_OFF));
 
-const item = (page: Page, index: number) => top(page).locator(`[data-testid="short-video-page-item"][data-index="${index}"]`);
-const isPaused = (page: Page, index: number) => item(page, index).locator('video').evaluate((v: HTMLVideoElement) => v.paused);
 const storeSheet = (page: Page) => page.getByTestId('purchase-sheet');
 const shopSheet = (page: Page) => page.getByTestId('recharge-shop-dialog');
 const offerDialog = (page: Page) => page.getByTestId('limit-time-recharge-dialog');
 const salePage = (page: Page) => top(page).getByTestId('vip-discount-page');
-
-async function navigate(page: Page, link: string) {
-  expect(await page.evaluate((l) => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.navigate(l), link)).toBe(true);
-}
-
-async function expectPlaying(page: Page, index: number) {
-  await expect(item(page, index).getByTestId('video-player-loading')).toHaveCount(0, { timeout: CLIP_TIMEOUT_MS });
-  await expect.poll(() => isPaused(page, index), { timeout: CLIP_TIMEOUT_MS }).toBe(false);
-}
-
-async function pageInView(page: Page): Promise<number> {
-  return top(page)
-    .getByTestId('video-drama-detail-list-pager')
-    .evaluate((el) => {
-      const scroller = (el.querySelector('[data-pager-scroller]') as HTMLElement | null) ?? el;
-      return Math.round(scroller.scrollTop / scroller.clientHeight);
-    });
-}
 
 async function swipeTo(page: Page, index: number, up: boolean) {
   const height = page.viewportSize()!.height;

@@ -3,46 +3,19 @@ import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, test, to
 import { swipe } from './pager_swipe';
 import { catalogue } from './player_harness_kit';
 import { QuietClock } from './quiet_clock';
+import { expectPlaying, item, navigate, openApp, pageInView } from './pager_kit';
 
 // Purchases that start from the player (the VIP page and the shop sheet over a locked episode),
 // a pending purchase, and a purchase cut off by a reload.
 
-type Hook = { navigate(link: string): Promise<boolean> };
-const CLIP_TIMEOUT_MS = 30_000;
 const LOCK_REFRESH_MS = 20_000;
 const VERIFY = '/api/v1/order/verify';
 const UNLOCK = '/api/v1/video/unlock';
 
 test.beforeEach(({ witness }) => witness.allow(SANITIZED_HANDLER_REPORT));
 
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
-  await page.waitForFunction(() => 'navigate' in ((window as unknown as { __plomvaraTest?: object }).__plomvaraTest ?? {}));
-}
-
-async function navigate(page: Page, link: string) {
-  expect(await page.evaluate((l) => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.navigate(l), link)).toBe(true);
-}
-
-const item = (page: Page, index: number) => top(page).locator(`[data-testid="short-video-page-item"][data-index="${index}"]`);
-const isPaused = (page: Page, index: number) => item(page, index).locator('video').evaluate((v: HTMLVideoElement) => v.paused);
 const sheet = (page: Page) => page.getByTestId('purchase-sheet');
 const shopSheet = (page: Page) => page.getByTestId('recharge-shop-dialog');
-
-async function expectPlaying(page: Page, index: number) {
-  await expect(item(page, index).getByTestId('video-player-loading')).toHaveCount(0, { timeout: CLIP_TIMEOUT_MS });
-  await expect.poll(() => isPaused(page, index), { timeout: CLIP_TIMEOUT_MS }).toBe(false);
-}
-
-async function pageInView(page: Page): Promise<number> {
-  return top(page)
-    .getByTestId('video-drama-detail-list-pager')
-    .evaluate((el) => {
-      const scroller = (el.querySelector('[data-pager-scroller]') as HTMLElement | null) ?? el;
-      return Math.round(scroller.scrollTop / scroller.clientHeight);
-    });
-}
 
 async function balance(request: APIRequestContext, deviceId: string) {
   const res = await request.get(`/__test/coins?deviceId=${encodeURIComponent(deviceId)}`);

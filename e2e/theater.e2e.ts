@@ -25,7 +25,7 @@ function drama(id: number): Record<string, unknown> {
     video_count: 12,
     collect_count: 0,
     abstract: 'A scripted drama.',
-    view_count: 1000 - id,
+    view_count: 200_000 - id,
     like_count: 0,
     share_count: 0,
     view_count_str: '1K',
@@ -143,7 +143,9 @@ test('the filter sheet: a hidden tag lists with its bounds and the badge, the fi
 
 test('Hot: the tab click and its repeat on the video tab, three rankings, paging and refresh, a card opens the pager and reports', async ({ page, request }) => {
   const devices = new DeviceJournal(page, request);
-  await script(request, RANKING_LIST, [pageOf(1, 100), pageOf(101, 100)]);
+  // Scripted ids stay clear of the catalogue's, whose dramas the later rankings show: a real
+  // drama's exposure in the scripted list would count as one of the card's.
+  await script(request, RANKING_LIST, [pageOf(100_001, 100), pageOf(100_101, 100)]);
   await openTheater(page);
   const mark = (await tracks(request)).length;
   const tabClicks = async () => (await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK).map(([, p]) => p.tab_id);
