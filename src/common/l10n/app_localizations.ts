@@ -258,4 +258,9 @@ export abstract class AppLocalizations {
   /** The share outcome toasts: the viewer dismissed the sheet, or the share failed. */
   abstract get shareCancel(): string;
   abstract get shareFailed(): string;
+  /** The update dialog: heading, version label and the two buttons. */
+  abstract get updateDialogTitle(): string;
+  abstract get updateDialogVersion(): string;
+  abstract get updateDialogLater(): string;
+  abstract get updateDialogUpdate(): string;
 }

@@ -723,4 +723,20 @@ export class AppLocalizationsEn extends AppLocalizations {
   get shareFailed(): string {
     return 'Sharing Failed';
   }
+
+  get updateDialogTitle(): string {
+    return 'New Version';
+  }
+
+  get updateDialogVersion(): string {
+    return 'Version';
+  }
+
+  get updateDialogLater(): string {
+    return 'Later';
+  }
+
+  get updateDialogUpdate(): string {
+    return 'Update';
+  }
 }

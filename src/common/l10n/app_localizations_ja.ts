@@ -723,4 +723,20 @@ export class AppLocalizationsJa extends AppLocalizations {
   get shareFailed(): string {
     return '共有に失敗しました';
   }
+
+  get updateDialogTitle(): string {
+    return '新バージョン';
+  }
+
+  get updateDialogVersion(): string {
+    return 'バージョン';
+  }
+
+  get updateDialogLater(): string {
+    return '後で';
+  }
+
+  get updateDialogUpdate(): string {
+    return '更新';
+  }
 }

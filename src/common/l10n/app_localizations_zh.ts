@@ -723,4 +723,20 @@ export class AppLocalizationsZh extends AppLocalizations {
   get shareFailed(): string {
     return '分享失敗';
   }
+
+  get updateDialogTitle(): string {
+    return '發現新版';
+  }
+
+  get updateDialogVersion(): string {
+    return '版本';
+  }
+
+  get updateDialogLater(): string {
+    return '稍後';
+  }
+
+  get updateDialogUpdate(): string {
+    return '立即更新';
+  }
 }
