@@ -29,7 +29,7 @@ beforeEach(() => {
     stored.set(key, value);
     return true;
   });
-  vi.spyOn(AppToastUtils, 'show').mockImplementation((message: string) => void toasts.push(message));
+  vi.spyOn(AppToastUtils, 'show').mockImplementation((message) => void toasts.push(message ?? ''));
   vi.spyOn(StatisticsSdkManager.instance, 'onEvent').mockImplementation(async (name) => void events.push(name));
   vi.spyOn(ServerEnvManager.instance, 'isDebug', 'get').mockReturnValue(Promise.resolve(false));
   const launcher = { canLaunchUrl: async () => true, launchUrl: async (url: string) => launched.push(url) > 0 };
