@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, DeviceJournal, expect, sink, test, top } from './error_witness';
+import { QuietClock } from './quiet_clock';
 
 type PushHooks = {
   deliver(message: object, options?: { opened?: boolean }): void;
@@ -84,4 +85,24 @@ test('an attribution link feeds later analytics events; a second one is ignored 
     .map((r) => (r.arguments as [string, Record<string, unknown>])[1].expand_data_json);
   expect(seen.filter((json) => json && json !== expected)).toEqual([]);
   expect(await journal.count('/api/v1/deep/link/data')).toBe(0);
+});
+
+test('after a sign-in, the start report sends the push token with the account\'s session', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await page.clock.install();
+  const clock = new QuietClock(page.clock, [page]);
+  await openApp(page);
+  await page.evaluate(() => (window as unknown as { __plomvaraTest: { navigate(l: string): Promise<boolean> } }).__plomvaraTest.navigate('plomvara://loginPage'));
+  await expect(top(page)).toHaveAttribute('data-route-name', '/loginPage');
+  await top(page).getByTestId('login-google').click();
+  await page.getByTestId('sign-in-sheet').getByTestId('sign-in-account-ava').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+  await clock.settle();
+  // The account's session: the one the last request since the sign-in carried.
+  const accountToken = (await journal.entries()).filter((e) => e.headers['access_token']).at(-1)?.headers['access_token'];
+  expect(accountToken).toBeTruthy();
+  await clock.fastForward(11_000, true);
+  await expect
+    .poll(async () => (await journal.entries()).filter((e) => e.path === '/api/v1/user/pushcid').map((e) => e.headers['access_token']))
+    .toContain(accountToken);
 });
