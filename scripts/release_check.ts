@@ -34,6 +34,8 @@ const DEVELOPMENT_MARKERS: readonly { marker: string; what: string }[] = [
   { marker: 'fake-signin/', what: "the sign-in stand-ins' fake provider client" },
   { marker: 'sign-in-sheet', what: "the sign-in providers' consent sheet" },
   { marker: 'debug-server-switch', what: "the debug page's server switch and its dialog" },
+  { marker: '__pushTestHooks', what: 'the push test hook on window' },
+  { marker: '__reviewTestHooks', what: 'the review test hook on window' },
 ];
 /** Output files whose name shows development-only code. */
 const DEVELOPMENT_FILE = /harness|error_probe/i;

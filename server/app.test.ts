@@ -215,6 +215,9 @@ describe('web pages', () => {
     ['/plomvara/js_bridge.js', 'application/javascript; charset=utf-8'],
     ['/plomvara/privacy-policy-ja.html', 'text/html; charset=utf-8'],
     ['/welfare-h5/welfare.html', 'text/html; charset=utf-8'],
+    ['/welfare-h5/welfare?status_bar_height=0&language=en&version=1', 'text/html; charset=utf-8'],
+    ['/welfare-h5/rules?version=1', 'text/html; charset=utf-8'],
+    ['/welfare-h5/welfare.js', 'application/javascript; charset=utf-8'],
   ])('%s is served as %s and never kept', async (url, type) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);

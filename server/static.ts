@@ -11,6 +11,7 @@ export const PAGES_ROOT = fileURLToPath(new URL('./pages', import.meta.url));
 // Paths the backend answers itself: the app's index never stands in for them.
 const BACKEND_PREFIXES = ['api/', 'ping', '__test/', 'media/', 'plomvara/', 'welfare-h5/', 'fake-store/', 'fake-signin/'];
 const PAGE_AREAS = ['plomvara', 'welfare-h5'];
+const EXTENSIONLESS_AREAS = ['welfare-h5'];
 
 /**
  * The app's page: scripts only from its own origin (no inline script, no eval), frames from its
@@ -69,7 +70,15 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
   });
   app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false, index: false });
   for (const area of PAGE_AREAS) {
-    app.register(fastifyStatic, { root: join(PAGES_ROOT, area), prefix: `/${area}/`, decorateReply: false, cacheControl: false, setHeaders: webPagePolicy });
+    app.register(fastifyStatic, {
+      root: join(PAGES_ROOT, area),
+      prefix: `/${area}/`,
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: webPagePolicy,
+      // The rewards pages are addressed without ".html" ("welfare-h5/welfare").
+      extensions: EXTENSIONLESS_AREAS.includes(area) ? ['html'] : undefined,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -32,6 +32,7 @@ describe('paths behind the session gate', () => {
     ['POST', 'user/update'],
     ['POST', 'user/preference/set'],
     ['GET', 'feedback/faq'],
+    ['GET', 'deep/link/data'],
   ] as Array<['GET' | 'POST', string]>)('%s %s asks for a session', async (method, path) => {
     const reply = method === 'GET' ? await scene.backend.get(NO_SESSION, path) : await scene.backend.post(NO_SESSION, path);
     expect(reply.code).toBe('20001');

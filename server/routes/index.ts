@@ -8,6 +8,7 @@ import { adsArea } from './ads';
 import { appVersionArea } from './app_version';
 import { collectionArea } from './collection';
 import { configArea, type ConfigTestSettings } from './config';
+import { deepLinkArea } from './deep_link';
 import { dramaArea } from './drama';
 import { feedbackArea } from './feedback';
 import { homeArea } from './home';
@@ -61,4 +62,5 @@ export const routeAreas: readonly RouteArea[] = [
   adsArea,
   feedbackArea,
   walletArea,
+  deepLinkArea,
 ];

@@ -287,4 +287,9 @@ export abstract class AppLocalizations {
   abstract get limitTimeRechargeCoins(): string;
   abstract get limitTimeRechargeBonus(): string;
   abstract get limitTimeRechargeBenefits(): string;
+  /** The update dialog: heading, version label and the two buttons. */
+  abstract get updateDialogTitle(): string;
+  abstract get updateDialogVersion(): string;
+  abstract get updateDialogLater(): string;
+  abstract get updateDialogUpdate(): string;
 }

@@ -815,4 +815,20 @@ export class AppLocalizationsEn extends AppLocalizations {
   get limitTimeRechargeBenefits(): string {
     return 'Membership Benefits';
   }
+
+  get updateDialogTitle(): string {
+    return 'New Version';
+  }
+
+  get updateDialogVersion(): string {
+    return 'Version';
+  }
+
+  get updateDialogLater(): string {
+    return 'Later';
+  }
+
+  get updateDialogUpdate(): string {
+    return 'Update';
+  }
 }

@@ -815,4 +815,20 @@ export class AppLocalizationsJa extends AppLocalizations {
   get limitTimeRechargeBenefits(): string {
     return 'プレミアム特権';
   }
+
+  get updateDialogTitle(): string {
+    return '新バージョン';
+  }
+
+  get updateDialogVersion(): string {
+    return 'バージョン';
+  }
+
+  get updateDialogLater(): string {
+    return '後で';
+  }
+
+  get updateDialogUpdate(): string {
+    return '更新';
+  }
 }

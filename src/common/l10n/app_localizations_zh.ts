@@ -815,4 +815,20 @@ export class AppLocalizationsZh extends AppLocalizations {
   get limitTimeRechargeBenefits(): string {
     return '會員相關權益';
   }
+
+  get updateDialogTitle(): string {
+    return '發現新版';
+  }
+
+  get updateDialogVersion(): string {
+    return '版本';
+  }
+
+  get updateDialogLater(): string {
+    return '稍後';
+  }
+
+  get updateDialogUpdate(): string {
+    return '立即更新';
+  }
 }

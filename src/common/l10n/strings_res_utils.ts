@@ -67,4 +67,12 @@ export class StringsResUtils {
       en: 'Operation failed, please try again',
     });
   }
+
+  static get appReviewAlreadyRated(): string {
+    return pick({
+      zh: '您已評分過囉，感謝您的支持',
+      ja: 'すでに評価済みです。ご利用ありがとうございます',
+      en: 'You’ve already rated. Thank you for your support',
+    });
+  }
 }

@@ -31,11 +31,16 @@ export class UrlLauncherUtils {
     }
   }
 
+  /** The address of the store's app-details page of this application; throws without a store address. */
+  static storeListingUrl(): string {
+    return storeUrl('/store/apps/details', { id: APPLICATION_ID });
+  }
+
   /** The store's app-details page of this application. */
   static async toGooglePlay(): Promise<boolean> {
     let url: string;
     try {
-      url = storeUrl('/store/apps/details', { id: APPLICATION_ID });
+      url = UrlLauncherUtils.storeListingUrl();
     } catch (e) {
       AppLogUtils.e(TAG, `_openUrl launch error:${String(e)}`);
       return false;

@@ -1,3 +1,4 @@
+import { UserActiveInfoBean } from '@/module/active/bean/user_active_info_bean';
 import { AppActiveManager } from '@/module/active/manager/app_active_manager';
 import { LoginSource } from '@/module/login/enum/login_source';
 import { LoginTriggerType } from '@/module/login/enum/login_trigger_type';
@@ -46,11 +47,11 @@ describe('sign-in events', () => {
   it('reports a Google sign-in from the profile tab at once, as a registration when the server says so', async () => {
     LoginStatisticsUtils.setLoginSource(LoginSource.mainPageMineTabLoginButton);
     signedIn({ platform_type: 1, email: 'a@b.c', is_register: true });
-    AppActiveManager.instance.setAttributionParams({ utm_source: 'ads' });
+    AppActiveManager.instance.userActiveInfo = UserActiveInfoBean.fromCacheJson('{"utm_source":"ads"}');
     LoginStatisticsUtils.loginSuccessEvent(LoginTypeEnum.google, LoginTriggerType.loginButtonClick);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent()).toEqual([
-      ['app_register_success', { source: 2, login_type: 1, expand_data: '{"utm_source":"ads"}', login_trigger_type: 1, email: 'a@b.c' }],
+      ['app_register_success', { source: 2, login_type: 1, expand_data: '{"utm_source":"ads","is_deferred":false}', login_trigger_type: 1, email: 'a@b.c' }],
     ]);
     expect(LoginStatisticsUtils.loginSource).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { DeviceIdentifierManager } from '@/common/device_identifier/device_identifier_manager';
 import { LanguageManager } from '@/common/l10n/language_manager';
 import { AppChannelUtils } from '@/common/util/app_channel_utils';
+import { UserActiveInfoBean } from '@/module/active/bean/user_active_info_bean';
 import { AppActiveManager } from '@/module/active/manager/app_active_manager';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { UserInfo } from '@/module/user/bean/user_info';
@@ -88,12 +89,12 @@ describe('the common properties', () => {
   it('carry the channel and the activation attribution once known', async () => {
     useSession('none');
     await AppChannelUtils.getChannelId();
-    AppActiveManager.instance.setAttributionParams({ source_channel: 'tiktok', utm_source: 'ads', campaign: 'c1' });
+    AppActiveManager.instance.userActiveInfo = UserActiveInfoBean.fromCacheJson('{"source_channel":"tiktok","utm_source":"ads","campaign":"c1"}');
     expect(await common()).toMatchObject({
       app_channel_id: 'googlePlay',
       source_channel: 'tiktok',
       user_media_source: 'ads',
-      expand_data_json: '{"source_channel":"tiktok","utm_source":"ads","campaign":"c1"}',
+      expand_data_json: '{"source_channel":"tiktok","utm_source":"ads","campaign":"c1","is_deferred":false}',
     });
   });
 });

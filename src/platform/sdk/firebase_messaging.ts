@@ -1,3 +1,5 @@
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
+import { LocalNotificationsPlugin, type ShownNotification } from '@/platform/device/local_notifications';
 import { standInLog } from '@/platform/native/stand_in_log';
 
 /** One push message as the messaging SDK hands it over. */
@@ -8,6 +10,7 @@ export interface RemoteMessage {
 }
 
 export type RemoteMessageListener = (message: RemoteMessage) => void;
+export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
 
 /** Where this browser keeps its stand-in device token. */
 export const STAND_IN_TOKEN_KEY = 'wendrix.fcm.token';
@@ -34,6 +37,7 @@ export class FirebaseMessaging {
   private readonly topics = new Set<string>();
   private readonly onMessageListeners = new Set<RemoteMessageListener>();
   private readonly onOpenedListeners = new Set<RemoteMessageListener>();
+  private backgroundHandler: BackgroundMessageHandler | null = null;
 
   get isAutoInitEnabled(): boolean {
     return this.autoInitEnabled;
@@ -83,8 +87,52 @@ export class FirebaseMessaging {
     return () => this.onOpenedListeners.delete(listener);
   }
 
+  /** Messages that arrive while the application is not running in front; one handler, the last given. */
+  onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  /** For tests: a message arrives while the application is in the background. */
+  async deliverInBackground(message: RemoteMessage): Promise<void> {
+    await this.backgroundHandler?.(message);
+  }
+
   /** For tests: a message arrives, in front or by a notification tap. */
   deliver(message: RemoteMessage, { opened = false }: { opened?: boolean } = {}): void {
     for (const listener of [...(opened ? this.onOpenedListeners : this.onMessageListeners)]) listener(message);
   }
+}
+
+/** A message as a browser test writes it: every part may be left out. */
+export interface PushTestMessage {
+  readonly messageId?: string | null;
+  readonly data?: Readonly<Record<string, unknown>>;
+  readonly notification?: { readonly title?: string | null; readonly body?: string | null } | null;
+}
+
+declare global {
+  interface Window {
+    /** Development builds only: lets a browser test deliver a push and read the notifications shown. */
+    __pushTestHooks?: {
+      deliver(message: PushTestMessage, options?: { opened?: boolean }): void;
+      notifications(): readonly ShownNotification[];
+    };
+  }
+}
+
+if (!IS_RELEASE_BUILD && typeof window !== 'undefined') {
+  window.__pushTestHooks = {
+    deliver: (message, options = {}) =>
+      FirebaseMessaging.instance.deliver(
+        {
+          messageId: message.messageId ?? null,
+          data: message.data ?? {},
+          notification: message.notification
+            ? { title: message.notification.title ?? null, body: message.notification.body ?? null }
+            : null,
+        },
+        { opened: options.opened === true },
+      ),
+    notifications: () => [...LocalNotificationsPlugin.instance.shown],
+  };
 }

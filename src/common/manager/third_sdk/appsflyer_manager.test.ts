@@ -150,8 +150,11 @@ describe('deep links', () => {
     AppsflyerTestHooks.setStartAnswer(() => new Promise(() => {}));
     await manager.initSdk();
     expect(manager.isInit).toBe(false);
-    AppsflyerTestHooks.fireDeepLink(found);
-    expect(AppActiveManager.instance.userActiveInfo).toMatchObject({ sourceChannel: 'tiktok', mediaSource: 'ads' });
+    AppsflyerTestHooks.fireDeepLink({
+      status: 'FOUND',
+      clickEvent: { ...found.clickEvent, deep_link_sub1: encodeURIComponent('{"source_channel":"tiktok","utm_source":"ads"}') },
+    });
+    await vi.waitFor(() => expect(AppActiveManager.instance.userActiveInfo).toMatchObject({ sourceChannel: 'tiktok', mediaSource: 'ads' }));
     expect(DeepLinkManager.instance.isLaunchDeepLinkValid).toBe(true);
   });
 

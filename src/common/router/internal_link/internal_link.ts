@@ -15,4 +15,9 @@ export class InternalLink {
     AppLogUtils.d(TAG, `dramaPlayPageLink link:${link},json:${json},encode:${encoded}`);
     return link;
   }
+
+  /** The main page on a tab (a `MainTabKey` name); a tab that is not shown leaves the current one. */
+  static mainPageLink(mainTab: string): string {
+    return `${INTERNAL_LINK_SCHEME}mainPage?params=${UriDecodeUtils.encodeComponent(JSON.stringify({ mainTab }))}`;
+  }
 }

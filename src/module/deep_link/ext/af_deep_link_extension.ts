@@ -10,3 +10,9 @@ export function appLinkString(deepLink: DeepLink | null | undefined): string | n
 export function deepLinkSub1(deepLink: DeepLink | null | undefined): string | null {
   return deepLink?.getStringValue('deep_link_sub1') ?? null;
 }
+
+/** Whether the link reached the application through its install ("is_deferred"); false when absent. */
+export function isDeferred(deepLink: DeepLink | null | undefined): boolean {
+  const value = deepLink?.clickEvent['is_deferred'];
+  return value === true || value === 'true';
+}

@@ -1,15 +1,15 @@
 import { AppsflyerManager } from '@/common/manager/third_sdk/appsflyer_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppActiveManager } from '@/module/active/manager/app_active_manager';
-import { appLinkString } from '@/module/deep_link/ext/af_deep_link_extension';
-import { DeepLinkStatus, type DeepLinkResult } from '@/platform/sdk/appsflyer_sdk';
+import type { DeepLinkResult } from '@/platform/sdk/appsflyer_sdk';
+import { AppDeepLinkBean } from '../bean/app_deep_link_bean';
 import { ClipboardDeepLinkManager } from './clipboard_deep_link_manager';
 
 const TAG = 'DeepLinkManager';
 
 /**
- * Attribution deep links: it keeps the launch deep link and feeds the activation record. It does
- * not open the linked page yet.
+ * Attribution deep links: the first valid one of the process feeds the activation record. They
+ * open no page.
  */
 export class DeepLinkManager {
   private static _instance: DeepLinkManager | undefined;
@@ -18,33 +18,31 @@ export class DeepLinkManager {
     return (DeepLinkManager._instance ??= new DeepLinkManager());
   }
 
-  /** The launch deep link: the first result that carried a link. */
-  launchDeepLink: DeepLinkResult | null = null;
+  appDeepLinkBean = new AppDeepLinkBean();
   clipboardDeepLinkManager: ClipboardDeepLinkManager | null = null;
 
-  /** A found link with a value to open. */
   get isLaunchDeepLinkValid(): boolean {
-    const result = this.launchDeepLink;
-    return result !== null && result.status === DeepLinkStatus.FOUND && !!appLinkString(result.deepLink);
+    return this.appDeepLinkBean.isDeepLinkValid;
   }
 
   init(): void {
-    AppsflyerManager.instance.deepLinkListener = (result, count) => this._onDeepLinkCallback(result, count);
+    AppsflyerManager.instance.deepLinkListener = (result, count) =>
+      void this._onDeepLinkCallback(result, count).catch((e: unknown) => AppLogUtils.e(TAG, `onDeepLinkCallback error:${String(e)}`));
     this.clipboardDeepLinkManager ??= new ClipboardDeepLinkManager();
   }
 
-  private _onDeepLinkCallback(result: DeepLinkResult, count: number): void {
-    const deepLink = result.deepLink;
-    if (!deepLink) {
+  private async _onDeepLinkCallback(result: DeepLinkResult, count: number): Promise<void> {
+    AppLogUtils.d(TAG, `onDeepLinkCallback count:${count},status:${result.status}`);
+    if (!result.deepLink) {
       AppLogUtils.d(TAG, 'onDeepLinkCallback deepLink is null');
       return;
     }
-    AppLogUtils.d(TAG, `onDeepLinkCallback count:${count},status:${result.status}`);
     if (this.isLaunchDeepLinkValid) return;
-    this.launchDeepLink = result;
+    const bean = new AppDeepLinkBean(result);
+    this.appDeepLinkBean = bean;
     const active = AppActiveManager.instance;
-    if (active.hasAttributionParams) active.updateAttributionParams(deepLink.clickEvent);
-    else active.setAttributionParams(deepLink.clickEvent);
+    if (active.kuVezUtmParamsJson) await active.updateAttributionData(bean);
+    else await active.setAttributionData(bean);
     if (this.isLaunchDeepLinkValid) this.clipboardDeepLinkManager?.hidePermissionDialog();
   }
 }

@@ -1,11 +1,31 @@
+import type { BuildContext } from '@/baselib/base/build_context';
 import { XApi } from '@/baselib/net/x_api';
+import { ContextHelper } from '@/common/manager/context_helper';
 import { MMKVManager } from '@/common/manager/mmkv_manager';
+import { NotificationManager } from '@/common/manager/notification_manager';
+import { AppNavigator } from '@/common/router/app_navigator';
+import { InternalLink } from '@/common/router/internal_link/internal_link';
+import { InternalLinkNavigator } from '@/common/router/internal_link/internal_link_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import type { LoginEvent } from '@/module/login/event/login_event';
+import { LoginEvent } from '@/module/login/event/login_event';
 import type { LogoutEvent } from '@/module/login/event/logout_event';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { LoginStatusUpdateEventMixin } from '@/module/login/manager/login_status_update_event_mixin';
+import { MainTabKey } from '@/module/main/bean/main_menu_bean';
+import { VipRechargeSource } from '@/module/my_vip/enum/vip_recharge_source';
+import { MyVipParams } from '@/module/my_vip/params/my_vip_params';
+import { RechargePageType } from '@/module/payment/enum/recharge_page_type';
+import { ShopRechargeSource } from '@/module/recharge_shop/enum/shop_recharge_source';
+import { RechargeShopParams } from '@/module/recharge_shop/params/recharge_shop_params';
+import { DramaDetailSource } from '@/module/video_drama/video_drama_detail/enum/drama_detail_source';
+import { DramaDetailParams } from '@/module/video_drama/video_drama_detail/params/drama_detail_params';
+import { VideoDramaDetailListSource } from '@/module/video_drama/video_drama_detail_list/enum/video_drama_detail_list_source';
+import { VideoDramaDetailListParams } from '@/module/video_drama/video_drama_detail_list/params/video_drama_detail_list_params';
+import { WebViewUtils } from '@/module/web/utils/web_view_utils';
 import { FirebaseMessaging, type RemoteMessage } from '@/platform/sdk/firebase_messaging';
+import { MsgPushPayloadBean } from '../bean/msg_push_payload_bean';
+import { MsgPushBadgeMixin } from './msg_push_badge_mixin';
+import { MsgPushNotificationPermissionMixin } from './msg_push_notification_permission_mixin';
 import { MsgPushSwitchMixin } from './msg_push_switch_mixin';
 
 const TAG = 'FirebaseMessageManager';
@@ -26,12 +46,34 @@ export function pushRetryWaitMs(attempt: number): number {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The token the backend accepted and the user it was accepted for. */
+export interface ReportedPushToken {
+  readonly token: string;
+  readonly userId: number | null;
+}
+
+/** Reads "push_token_key": a bare token (stored before the user was kept) counts as no user's. */
+export function readReportedPushToken(text: string | null): ReportedPushToken | null {
+  if (!text) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (json && typeof json === 'object' && typeof (json as { token?: unknown }).token === 'string') {
+      const userId = (json as { user_id?: unknown }).user_id;
+      return { token: (json as { token: string }).token, userId: typeof userId === 'number' ? userId : null };
+    }
+  } catch {
+    // Not JSON: a bare token.
+  }
+  return { token: text, userId: null };
+}
+
 /**
- * Push messages: the start, the token report and the topics. It does not yet show messages or
- * open their pages, keep the badge or ask for the notification permission; `isPushOpen` tells whether
- * pushes reach the user.
+ * Push messages: the start, the per-user token report, the topics, messages shown in front, the
+ * pages that notification taps open, the launcher badge and the notification permission.
  */
-export class FirebaseMessageManager extends MsgPushSwitchMixin(LoginStatusUpdateEventMixin(Object)) {
+export class FirebaseMessageManager extends MsgPushNotificationPermissionMixin(
+  MsgPushBadgeMixin(MsgPushSwitchMixin(LoginStatusUpdateEventMixin(Object))),
+) {
   private static _instance: FirebaseMessageManager | undefined;
 
   static get instance(): FirebaseMessageManager {
@@ -44,11 +86,23 @@ export class FirebaseMessageManager extends MsgPushSwitchMixin(LoginStatusUpdate
 
   /** A token report is running or has succeeded. */
   private isReporting = false;
+  /** Raised when a sign-in starts a new report; an older report loop then stops. */
+  private reportRound = 0;
+  /** The token the start report found; a sign-in after it reports this one for the new user. */
+  private heldToken: string | null = null;
   private isListening = false;
+  private readonly shownMessageIds: string[] = [];
+  private readonly handledMessageIds: string[] = [];
 
-  /** Run last by the crash reporting's start. Only logs: no background handler or badge is set up here yet. */
+  /** Run last by the crash reporting's start. */
   async preInit(): Promise<void> {
     AppLogUtils.i(TAG, 'preInit start');
+    this.messaging.onBackgroundMessage(async (message) => {
+      AppLogUtils.i(TAG, `onBackgroundMessage id:${message.messageId}`);
+      await this.messaging.setAutoInitEnabled(true);
+      await this.showBadge();
+    });
+    await this.clearBadge();
     AppLogUtils.i(TAG, 'preInit finish');
   }
 
@@ -65,8 +119,14 @@ export class FirebaseMessageManager extends MsgPushSwitchMixin(LoginStatusUpdate
     AppLogUtils.i(TAG, 'init finish');
   }
 
-  override onUserLoginEventCallback(_event: LoginEvent | LogoutEvent): void {
+  override onUserLoginEventCallback(event: LoginEvent | LogoutEvent): void {
     void this.updateSubscriptionTopic();
+    // A new account or visitor gets the device's pushes only once the token is reported for it.
+    if (event instanceof LoginEvent && this.heldToken) {
+      this.isReporting = false;
+      this.reportRound++;
+      void this.reportClientId(this.heldToken);
+    }
   }
 
   async updateSubscriptionTopic(): Promise<void> {
@@ -92,30 +152,39 @@ export class FirebaseMessageManager extends MsgPushSwitchMixin(LoginStatusUpdate
     }
   }
 
-  /** Reports `token` once it is not the one the backend already has; one report at a time. */
+  /**
+   * Reports `token` unless the backend already has it for the current user; one report at a time.
+   * A sign-in starts a new round, which ends the older one's tries.
+   */
   async reportClientId(token: string): Promise<void> {
     if (this.isReporting) {
       AppLogUtils.i(TAG, 'reportClientId is reporting');
       return;
     }
     this.isReporting = true;
+    const round = this.reportRound;
+    const current = () => round === this.reportRound;
     const store = MMKVManager.instance;
-    if (token === (await store.getString(PUSH_TOKEN_KEY))) {
-      this.isReporting = false;
+    const session = LoginInfoManager.instance;
+    const reported = readReportedPushToken(await store.getString(PUSH_TOKEN_KEY));
+    if (reported && reported.token === token && reported.userId !== null && reported.userId === session.userId) {
+      if (current()) this.isReporting = false;
       return;
     }
-    if (!(await LoginInfoManager.instance.waitLogin())) {
+    if (!(await session.waitLogin())) {
       AppLogUtils.e(TAG, 'reportClientId no login');
-      this.isReporting = false;
+      if (current()) this.isReporting = false;
       return;
     }
-    for (let attempt = 1; attempt <= REPORT_MAX_TRIES; attempt++) {
+    for (let attempt = 1; attempt <= REPORT_MAX_TRIES && current(); attempt++) {
+      const userId = session.userId;
       if (await this._postToken(token)) {
-        void store.setString(PUSH_TOKEN_KEY, token);
+        if (current()) void store.setString(PUSH_TOKEN_KEY, JSON.stringify({ token, user_id: userId }));
         return;
       }
       await sleep(pushRetryWaitMs(attempt));
     }
+    if (!current()) return;
     AppLogUtils.e(TAG, `reportClientId failed ${REPORT_MAX_TRIES} times`);
     this.isReporting = false;
   }
@@ -143,6 +212,7 @@ export class FirebaseMessageManager extends MsgPushSwitchMixin(LoginStatusUpdate
     }
     AppLogUtils.i(TAG, `getToken cost:${Date.now() - start}ms, has token:${!!token}`);
     if (!token) return false;
+    this.heldToken = token;
     void this.reportClientId(token);
     return true;
   }
@@ -164,9 +234,106 @@ export class FirebaseMessageManager extends MsgPushSwitchMixin(LoginStatusUpdate
 
   private _onForegroundMessage(message: RemoteMessage): void {
     AppLogUtils.i(TAG, `onMessage id:${message.messageId}`);
+    if (message.messageId !== null) {
+      if (this.shownMessageIds.includes(message.messageId)) {
+        AppLogUtils.i(TAG, `onMessage already shown id:${message.messageId}`);
+        return;
+      }
+      this.shownMessageIds.push(message.messageId);
+    }
+    void this.showBadge();
+    let payload = '';
+    try {
+      payload = JSON.stringify(message.data) ?? '';
+    } catch (e) {
+      AppLogUtils.e(TAG, `onMessage payload error:${String(e)}`);
+    }
+    void NotificationManager.instance.showNotification(
+      message.notification?.title ?? '',
+      message.notification?.body ?? '',
+      message.messageId ?? `msg_${Date.now()}`,
+      payload,
+    );
   }
 
   private _onMessageOpenedApp(message: RemoteMessage): void {
     AppLogUtils.i(TAG, `onMessageOpenedApp id:${message.messageId}`);
+    if (message.messageId !== null) {
+      if (this.handledMessageIds.includes(message.messageId)) {
+        AppLogUtils.i(TAG, `onMessageOpenedApp already handled id:${message.messageId}`);
+        return;
+      }
+      this.handledMessageIds.push(message.messageId);
+    }
+    void this.handleNotificationClick(message.data);
+  }
+
+  /** Opens the page a tapped notification names. */
+  async handleNotificationClick(dataMap: Readonly<Record<string, unknown>>): Promise<void> {
+    await this.clearBadge();
+    if (Object.keys(dataMap).length === 0) {
+      AppLogUtils.e(TAG, '_handleNotificationClick dataMap is empty');
+      return;
+    }
+    let bean: MsgPushPayloadBean;
+    try {
+      bean = MsgPushPayloadBean.fromJson(dataMap);
+    } catch (e) {
+      AppLogUtils.e(TAG, `_handleNotificationClick parse error:${String(e)}`);
+      return;
+    }
+    if (!bean.canJump) {
+      AppLogUtils.e(TAG, `_handleNotificationClick can not jump:${JSON.stringify(dataMap)}`);
+      return;
+    }
+    const context = ContextHelper.sContext;
+    if (!context?.mounted) {
+      AppLogUtils.e(TAG, '_handleNotificationClick no context');
+      return;
+    }
+    await this._openTarget(context, bean);
+  }
+
+  private async _openTarget(context: BuildContext, bean: MsgPushPayloadBean): Promise<void> {
+    const navigator = AppNavigator.instance;
+    const objectId = bean.objectId ?? 0;
+    switch (bean.actionType) {
+      case 1:
+        await InternalLinkNavigator.instance.navigate(context, InternalLink.mainPageLink(MainTabKey.mainWelfareTab));
+        return;
+      case 2:
+        void navigator.toMyVipPage(context, new MyVipParams(RechargePageType.myVipPage, VipRechargeSource.fromNotification));
+        return;
+      case 3:
+        void navigator.toRechargeShopPage(context, new RechargeShopParams(RechargePageType.shopPage, ShopRechargeSource.fromNotification));
+        return;
+      case 4:
+      case 8:
+        // Outside data: only a real web address becomes a web page.
+        if (!WebViewUtils.isWebAddress(bean.url ?? '')) {
+          AppLogUtils.e(TAG, `_handleNotificationClick not a web address:${bean.url}`);
+          return;
+        }
+        void navigator.toWebPage(context, bean.url ?? '');
+        return;
+      case 5:
+      case 6:
+        void navigator.toDramaPlayPage(
+          context,
+          new VideoDramaDetailListParams(objectId, VideoDramaDetailListSource.fromNotification, { currentDramaEpisode: bean.episode }),
+        );
+        return;
+      case 7:
+        void navigator.toDramaDetailPage(context, new DramaDetailParams(objectId, DramaDetailSource.fromNotification));
+        return;
+      case 9:
+        await InternalLinkNavigator.instance.navigate(context, bean.url ?? '');
+        return;
+      case 10:
+        await InternalLinkNavigator.instance.navigate(context, InternalLink.mainPageLink(MainTabKey.mainHomeTab));
+        return;
+      default:
+        AppLogUtils.i(TAG, `_handleNotificationClick no target for action:${bean.actionType}`);
+    }
   }
 }

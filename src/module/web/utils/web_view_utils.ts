@@ -51,6 +51,12 @@ export class WebViewUtils {
     return map;
   }
 
+  /** An absolute http or https address: the only kind opened from outside data (push messages, page tasks). */
+  static isWebAddress(url: string): boolean {
+    const parsed = parse(url);
+    return parsed !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:');
+  }
+
   /**
    * Whether the address is one of the product's own pages: its origin is exactly the API's or
    * one of the configured web origins. Origins are compared after parsing, never as text, so an

@@ -8,70 +8,17 @@ import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { BuildSettings } from '@/config/build_settings';
 import { LoginEvent } from '@/module/login/event/login_event';
 import { StatisticsSdkManager } from '@/module/statistics_analysis/statistics_sdk_manager';
-import type { NavigationDelegate, WebViewController } from '@/platform/ui/web_view_controller';
+import type { WebViewController } from '@/platform/ui/web_view_controller';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 import { JsBridge } from '../js_bridge/js_bridge';
 import { WebBridgeHelper } from '../js_bridge/web_bridge_helper';
 import { WebViewParams } from '../params/web_view_params';
 import { WebViewModel } from './web_view_model';
+import { FakeWebView } from '../testing/fake_web_view';
 
 const BASE = 'https://api.plomvara.example/';
 const PAGE = `${BASE}plomvara/bridge-test.html`;
 const CONTEXT: BuildContext = { ...DETACHED_CONTEXT, mounted: true };
-
-/** A web view that records what it is asked and lets the test fire its callbacks. */
-class FakeWebView {
-  delegate: NavigationDelegate = {};
-  loaded: string[] = [];
-  scripts: string[] = [];
-  reloads = 0;
-  backs = 0;
-  history = 0;
-  title: string | null = null;
-  mode = '';
-  channels: string[] = [];
-  disposed = false;
-
-  async clearLocalStorage() {}
-  async clearCache() {}
-  async setJavaScriptMode(mode: string) {
-    this.mode = mode;
-  }
-  async setBackgroundColor() {}
-  async setNavigationDelegate(delegate: NavigationDelegate) {
-    this.delegate = delegate;
-  }
-  async enableZoom() {}
-  setTrustedAddressTest() {}
-  async addJavaScriptChannel(name: string) {
-    this.channels.push(name);
-  }
-  async removeJavaScriptChannel(name: string) {
-    this.channels = this.channels.filter((c) => c !== name);
-  }
-  async loadRequest(url: string) {
-    this.loaded.push(url);
-  }
-  async reload() {
-    this.reloads++;
-  }
-  async canGoBack() {
-    return this.history > 0;
-  }
-  async goBack() {
-    this.history--;
-    this.backs++;
-  }
-  async getTitle() {
-    return this.title;
-  }
-  async runJavaScript(script: string) {
-    this.scripts.push(script);
-  }
-  dispose() {
-    this.disposed = true;
-  }
-}
 
 let web: FakeWebView;
 let removeRoute: ReturnType<typeof vi.fn>;
