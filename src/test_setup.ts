@@ -15,3 +15,17 @@ afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
 });
+
+// A web view under test sends its no-cors reachability probe nowhere: a real lookup of a made-up
+// host printed the test browser's connection error outside any test's console.
+type HappyDomSettings = {
+  fetch: { interceptor: { beforeAsyncRequest?(args: { request: Request }): Promise<Response | void> } | null };
+};
+const happyDom = (globalThis as { happyDOM?: { settings?: HappyDomSettings } }).happyDOM;
+if (happyDom?.settings) {
+  happyDom.settings.fetch.interceptor = {
+    async beforeAsyncRequest({ request }) {
+      if (request.mode === 'no-cors') return new Response(null, { status: 200 });
+    },
+  };
+}
