@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, DeviceJournal, expect, sink, test, top } from './error_witness';
+import { control, DeviceJournal, expect, SANITIZED_HANDLER_REPORT, sink, test, top } from './error_witness';
 import { QuietClock } from './quiet_clock';
 
 type PushHooks = {
@@ -33,7 +33,9 @@ test('a message delivered twice in front lists one notification', async ({ page 
   expect(await pageNames(page)).toEqual(['/mainPage']);
 });
 
-test('notification taps open the page their action names', async ({ page, baseURL }) => {
+test('notification taps open the page their action names', async ({ page, baseURL, witness }) => {
+  // The shop and VIP pages show sanitised descriptions.
+  witness.allow(SANITIZED_HANDLER_REPORT);
   await openApp(page);
   const cases: Array<[Record<string, string>, string | null]> = [
     [{ action_type: '3' }, '/rechargeShopPage'],

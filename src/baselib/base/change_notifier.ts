@@ -4,6 +4,12 @@ export type VoidCallback = () => void;
 export class ChangeNotifier {
   private listeners: VoidCallback[] = [];
   private _disposed = false;
+  private _changeCount = 0;
+
+  /** How often listeners were told so far, counted also while none listened. */
+  get changeCount(): number {
+    return this._changeCount;
+  }
 
   get isDisposed(): boolean {
     return this._disposed;
@@ -25,6 +31,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount += 1;
     // A listener may remove itself (or others) while being told.
     for (const listener of [...this.listeners]) {
       if (this.listeners.includes(listener)) listener();

@@ -1,28 +1,21 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /**
- * Re-renders the caller whenever `notifier` notifies. Each notification
- * counts as a new snapshot, since view models change in place.
+ * Re-renders the caller whenever `notifier` notifies. Each notification counts as a new
+ * snapshot, since view models change in place. The count is the notifier's own, so a change
+ * made between the render and the subscription (an answer arriving first) is not lost.
  */
 export function useChangeNotifier<T extends ChangeNotifier | null | undefined>(notifier: T): T {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const snapshot = () => notifier?.changeCount ?? 0;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }
