@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { expect, test, top } from './error_witness';
+import { DeviceJournal, expect, now, test, top } from './error_witness';
 
 type Hook = { navigate(link: string): Promise<boolean>; pageNames(): string[] };
 
@@ -83,4 +83,37 @@ test('"openWelfareUrl" opens the rules page, whose "closePage" closes only that 
   await expect.poll(() => pageNames(page)).toEqual(['/mainPage', '/webViewPage']);
   await settled(page);
   await expect(webFrame(page).locator('h1')).toHaveText('Rewards');
+});
+
+test('the sign-in task from a visitor opens the sign-in page; signing in there tells the page "loginStatusUpdate" true', async ({ page }) => {
+  const frame = await openRewards(page);
+  await expect(frame.locator('#loginState')).toHaveAttribute('data-state', 'visitor');
+  // The locator follows the route on top, which the task covers: only the press is made here.
+  await frame.locator('#task1').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/loginPage');
+  await top(page).getByTestId('login-google').click();
+  await page.getByTestId('sign-in-sheet').getByTestId('sign-in-account-ava').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/webViewPage');
+  await expect(webFrame(page).locator('#loginState')).toHaveAttribute('data-login', 'true');
+});
+
+test('the ad task shows a rewarded ad; once earned and closed, one reward with the task id reaches the backend', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  const frame = await openRewards(page);
+  await page.evaluate(() =>
+    (window as unknown as { __plomvaraTest: { mobileAds: { setCountdown(ms: { rewarded: number }): void } } }).__plomvaraTest.mobileAds.setCountdown({ rewarded: 1000 }),
+  );
+  const since = now();
+  await frame.locator('#task4').click();
+  const ad = page.getByTestId('stand-in-ad');
+  await expect(ad).toHaveAttribute('data-kind', 'rewarded');
+  await expect(page.getByTestId('stand-in-ad-countdown')).toHaveText('Reward granted', { timeout: 10_000 });
+  await page.getByTestId('stand-in-ad-close').click();
+  await expect(ad).toBeHidden();
+  const rewards = async () => (await journal.entries(since)).filter((e) => e.path === '/api/v1/ad/reward');
+  await expect.poll(async () => (await rewards()).length).toBe(1);
+  const body = (await rewards())[0]!.body as Record<string, unknown>;
+  expect(String(body.reward_source_type)).toBe('1');
+  expect(String(body.uuid ?? '')).not.toBe('');
+  expect(JSON.stringify(body)).toContain('104');
 });
