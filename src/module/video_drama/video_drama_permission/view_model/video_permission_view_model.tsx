@@ -107,7 +107,8 @@ export class VideoPermissionViewModel extends BaseCommonViewModel {
     return (
       !this.isDisposed &&
       this._isCurrentIndexPlaying &&
-      this.isLocked &&
+      // The home feed plays every episode: a locked one there asks for nothing by itself.
+      !this.hasPlayPermission &&
       this.videoPlayParams.dramaInfo.payType === PAY_TYPE_COINS &&
       this.episode.payType === PAY_TYPE_COINS
     );
