@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { AppTheme } from '@/common/theme/app_theme';
 import { LanguageViewModel } from '@/common/view_model/language_view_model';
@@ -10,18 +11,18 @@ import { PhoneFrame } from '../phone_frame';
 
 // Component harnesses for the browser tests; never in a release build. The imports sit in a
 // function the static gate leaves uncalled, so the bundler drops the function and the harness chunks.
-function harnessPages(): Record<string, ReturnType<typeof lazy>> {
+function harnessPages(): Record<string, ComponentType> {
   return {
-    toolkit: lazy(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
-    foundation: lazy(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
-    videoEngine: lazy(() => import('./video_engine_harness').then((m) => ({ default: m.VideoEngineHarness }))),
-    ads: lazy(() => import('./ads_harness').then((m) => ({ default: m.AdsHarness }))),
-    sanitizer: lazy(() => import('./sanitizer_harness').then((m) => ({ default: m.SanitizerHarness }))),
-    verticalPager: lazy(() => import('./vertical_pager_harness').then((m) => ({ default: m.VerticalPagerHarness }))),
+    toolkit: lazyRetry(() => import('@/common/widget/toolkit_harness').then((m) => ({ default: m.ToolkitHarness }))),
+    foundation: lazyRetry(() => import('./foundation_harness').then((m) => ({ default: m.FoundationHarness }))),
+    videoEngine: lazyRetry(() => import('./video_engine_harness').then((m) => ({ default: m.VideoEngineHarness }))),
+    ads: lazyRetry(() => import('./ads_harness').then((m) => ({ default: m.AdsHarness }))),
+    sanitizer: lazyRetry(() => import('./sanitizer_harness').then((m) => ({ default: m.SanitizerHarness }))),
+    verticalPager: lazyRetry(() => import('./vertical_pager_harness').then((m) => ({ default: m.VerticalPagerHarness }))),
   };
 }
 
-const harnesses: Record<string, ReturnType<typeof lazy>> = IS_RELEASE_BUILD ? {} : harnessPages();
+const harnesses: Record<string, ComponentType> = IS_RELEASE_BUILD ? {} : harnessPages();
 
 /** The harness "?harness=" names in a development build, else null: the application starts as usual. */
 export function harnessName(): string | null {

@@ -1,5 +1,9 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, useContext, type ReactNode } from 'react';
+import { AppLogUtils } from '@/common/util/app_log_utils';
+import { isCodeLoadError } from '@/common/util/lazy_retry';
 import { RuntimeErrorHooks } from '@/platform/sdk/runtime_error_hooks';
+
+const TAG = 'ErrorBoundary';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -12,9 +16,17 @@ interface ErrorBoundaryState {
   error: unknown;
 }
 
+const CaughtErrorContext = createContext<unknown>(null);
+
+/** Inside a boundary's fallback: the error it caught (null elsewhere). */
+export function useCaughtError(): unknown {
+  return useContext(CaughtErrorContext);
+}
+
 /**
  * Catches what its children throw while they draw, so the failure stays inside it: the error goes
  * to the framework's error hook (the crash reporter, once it is installed) and the fallback shows.
+ * Code that could not be fetched is a network failure, not a crash: it is logged, not reported.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: false, error: null };
@@ -24,6 +36,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown): void {
+    if (isCodeLoadError(error)) {
+      AppLogUtils.w(TAG, `code load error:${String(error)}`);
+      return;
+    }
     RuntimeErrorHooks.reportCaughtError(error);
   }
 
@@ -32,6 +48,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   };
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback(this.state.error, this.retry) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return <CaughtErrorContext.Provider value={this.state.error}>{this.props.fallback(this.state.error, this.retry)}</CaughtErrorContext.Provider>;
   }
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 
 /** What the loaded host answers the back key with; null until a stand-in screen is first shown. */
 type BackHandler = () => boolean;
@@ -35,7 +36,7 @@ export const StandInScreenSlot = {
   },
 };
 
-const StandInScreenHost = lazy(() => import('./stand_in_screen_host').then((m) => ({ default: m.StandInScreenHost })));
+const StandInScreenHost = lazyRetry(() => import('./stand_in_screen_host').then((m) => ({ default: m.StandInScreenHost })));
 
 /** Mounted once in the phone frame, above the dialog layer; draws nothing until a stand-in shows a screen. */
 export function StandInScreenMount() {

@@ -1,5 +1,6 @@
 // The route table: every route name with the page it builds, its arguments and its settings.
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { Color } from '@/common/util/color_utils';
 import { IS_RELEASE_BUILD } from '@/config/build_settings';
@@ -74,7 +75,7 @@ interface RouteDef {
 // Pages other than the splash and main pages load on first use.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>) {
-  return lazy(async () => ({ default: pick(await load()) }));
+  return lazyRetry(async () => ({ default: pick(await load()) }));
 }
 
 const params = (type: ArgType<unknown>): ArgSpec => ({ name: 'params', type, required: true });

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, useEffect } from 'react';
+import { createElement, Suspense, useEffect } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 import { ContextHelper } from '@/common/manager/context_helper';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
@@ -10,7 +11,7 @@ const TAG = 'AccountBannedManager';
 export const ACCOUNT_BANNED_DIALOG_TAG = 'accountBannedDialogTag';
 
 // Start-up never shows the dialog: it loads with the first ban.
-const AccountBannedDialog = lazy(() => import('../view/account_banned_dialog').then((m) => ({ default: m.AccountBannedDialog })));
+const AccountBannedDialog = lazyRetry(() => import('../view/account_banned_dialog').then((m) => ({ default: m.AccountBannedDialog })));
 
 /** In place of a dialog that could not load: it lets the ban go, so the next ban code raises it again. */
 function DialogLoadFailed({ onFailed }: { onFailed: () => void }) {

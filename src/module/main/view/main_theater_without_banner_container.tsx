@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 import { BaseStatefulView } from '@/baselib/base/base_view';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { usePageViewModel } from '@/baselib/base/page_view_model';
@@ -34,7 +35,7 @@ const SEARCH_ICON_SIZE = 20;
 const SEARCH_ICON_TINT = argb(0xff333333);
 
 // Hot is built when first shown: its views load with it.
-const MainTheaterHotViewTab = lazy(() => import('./main_theater_hot_view_tab').then((m) => ({ default: m.MainTheaterHotViewTab })));
+const MainTheaterHotViewTab = lazyRetry(() => import('./main_theater_hot_view_tab').then((m) => ({ default: m.MainTheaterHotViewTab })));
 
 /** One sub-tab label. */
 export function MainTheaterTabBar({ text, isSelected, normalTextColor, selectedTextColor }: { text: string; isSelected: boolean; normalTextColor: string; selectedTextColor: string }) {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 import { identityHash } from '@/baselib/net/identity_hash';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LanguageChangeEvent } from '@/common/event/language_change_event';
@@ -10,7 +11,7 @@ import { WebViewParams } from '@/module/web/params/web_view_params';
 const TAG = 'MainWelfareViewTab';
 const WELFARE_BACKGROUND = new Color(0xffffffff);
 // The tab is hidden in this configuration: the web page's code loads only if it is ever shown.
-const WelfareHomeWebView = lazy(() => import('@/module/welfare/view/welfare_home_web_view').then((m) => ({ default: m.WelfareHomeWebView })));
+const WelfareHomeWebView = lazyRetry(() => import('@/module/welfare/view/welfare_home_web_view').then((m) => ({ default: m.WelfareHomeWebView })));
 
 /** The welfare tab's web-page arguments. */
 export function welfareTabWebViewParams(): WebViewParams {

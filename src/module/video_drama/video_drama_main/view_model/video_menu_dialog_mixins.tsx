@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 import type { ViewModelClass } from '@/module/video_player/view_model/video_player_common_mixin';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
@@ -46,12 +47,12 @@ export type OnDialogShowChanged = ((isShow: boolean) => void) | null | undefined
 
 const speedViews = () => import('@/module/video_drama/video_drama_play_speed/view/video_drama_play_speed_dialog');
 const ratioViews = () => import('@/module/video_drama/video_drama_ratio/view/video_drama_ration_dialog');
-const VideoDramaPlaySpeedDialog = lazy(() => speedViews().then((m) => ({ default: m.VideoDramaPlaySpeedDialog })));
-const VideoDramaPlaySpeedLandscapeDialog = lazy(() => speedViews().then((m) => ({ default: m.VideoDramaPlaySpeedLandscapeDialog })));
-const VideoDramaRationDialog = lazy(() => ratioViews().then((m) => ({ default: m.VideoDramaRationDialog })));
-const VideoDramaRatioLandscapeDialog = lazy(() => ratioViews().then((m) => ({ default: m.VideoDramaRatioLandscapeDialog })));
-const DramaEpisodeDialog = lazy(() => import('@/module/video_drama/video_drama_episode/view/drama_episode_dialog').then((m) => ({ default: m.DramaEpisodeDialog })));
-const DramaEpisodeLandscapeDialog = lazy(() =>
+const VideoDramaPlaySpeedDialog = lazyRetry(() => speedViews().then((m) => ({ default: m.VideoDramaPlaySpeedDialog })));
+const VideoDramaPlaySpeedLandscapeDialog = lazyRetry(() => speedViews().then((m) => ({ default: m.VideoDramaPlaySpeedLandscapeDialog })));
+const VideoDramaRationDialog = lazyRetry(() => ratioViews().then((m) => ({ default: m.VideoDramaRationDialog })));
+const VideoDramaRatioLandscapeDialog = lazyRetry(() => ratioViews().then((m) => ({ default: m.VideoDramaRatioLandscapeDialog })));
+const DramaEpisodeDialog = lazyRetry(() => import('@/module/video_drama/video_drama_episode/view/drama_episode_dialog').then((m) => ({ default: m.DramaEpisodeDialog })));
+const DramaEpisodeLandscapeDialog = lazyRetry(() =>
   import('@/module/video_drama/video_drama_episode/view/drama_episode_landscape_dialog').then((m) => ({ default: m.DramaEpisodeLandscapeDialog })),
 );
 

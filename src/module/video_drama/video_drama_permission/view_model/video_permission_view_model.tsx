@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyRetry } from '@/common/util/lazy_retry';
 import { BaseCommonViewModel } from '@/baselib/base/base_common_view_model';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { XApi } from '@/baselib/net/x_api';
@@ -48,7 +49,7 @@ export const AUTO_UNLOCK_ADJACENT_MIN_COINS = 100;
 const PAY_TYPE_ADS = 1;
 const PAY_TYPE_COINS = 2;
 
-const RechargeShopDialog = lazy(() => import('@/module/recharge_shop/view/recharge_shop_dialog').then((m) => ({ default: m.RechargeShopDialog })));
+const RechargeShopDialog = lazyRetry(() => import('@/module/recharge_shop/view/recharge_shop_dialog').then((m) => ({ default: m.RechargeShopDialog })));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
