@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, now, script, sink, test, top } from './error_witness';
 import { catalogue, harnessItems, harnessLink } from './player_harness_kit';
+import { tapSeen } from './seen_tap';
 
 // My List against the backend: watch records posted by the player harness, the bottom tab's
 // lists and refreshes, the edit page's follow and delete, the pager's return and the page form.
@@ -56,7 +57,7 @@ const tabLabel = (page: Page, text: string) => top(page).getByTestId('favorite-h
 /** Taps a card until it reads selected: taps within 300 ms of the last accepted one are dropped on purpose. */
 async function select(cell: ReturnType<Page['getByTestId']>) {
   await expect(async () => {
-    if ((await cell.getAttribute('data-selected')) !== 'true') await cell.click();
+    if ((await cell.getAttribute('data-selected')) !== 'true') await tapSeen(cell);
     await expect(cell).toHaveAttribute('data-selected', 'true', { timeout: 1_000 });
   }).toPass();
 }
@@ -65,11 +66,11 @@ async function select(cell: ReturnType<Page['getByTestId']>) {
 async function deleteAndConfirm(page: Page, edit: ReturnType<Page['getByTestId']>) {
   const dialog = page.getByTestId('common-dialog');
   await expect(async () => {
-    if (!(await dialog.isVisible())) await edit.getByTestId('favorite-history-edit-delete').click();
+    if (!(await dialog.isVisible())) await tapSeen(edit.getByTestId('favorite-history-edit-delete'));
     await expect(dialog).toBeVisible({ timeout: 1_000 });
   }).toPass();
   await expect(dialog).toContainText('Are you sure to delete?');
-  await dialog.getByText('Confirm').click();
+  await tapSeen(dialog.getByText('Confirm'));
 }
 
 async function tracks(request: APIRequestContext, name: string): Promise<Record<string, unknown>[]> {
@@ -89,7 +90,7 @@ test('history lists what was watched; the edit page follows one and deletes the 
   await watch(page, request, journal, SECOND_DRAMA);
 
   const shownAt = now();
-  await page.getByTestId('main-tab-mainCollectTab').click();
+  await tapSeen(page.getByTestId('main-tab-mainCollectTab'));
   await expect.poll(() => cellIds(historyList(page))).toEqual([SECOND_DRAMA, FIRST_DRAMA]);
   const first = ((await journal.entries(shownAt)) as Entry[]).find((e) => e.path === HISTORY_LIST)!;
   expect(first.query).toMatchObject({ page_size: '21', current_page: '1' });
@@ -101,7 +102,7 @@ test('history lists what was watched; the edit page follows one and deletes the 
   await expect(edit.getByTestId('favorite-history-edit-follow')).toHaveAttribute('data-enabled', 'false');
   await select(edit.getByTestId('favorite-history-edit-cell').first());
   const followAt = now();
-  await edit.getByTestId('favorite-history-edit-follow').click();
+  await tapSeen(edit.getByTestId('favorite-history-edit-follow'));
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
   const follows = await posted(journal, FOLLOW_ADD, followAt);
@@ -123,7 +124,7 @@ test('history lists what was watched; the edit page follows one and deletes the 
   await select(edit.getByTestId('favorite-history-edit-cell').nth(1));
   await expect(left).toHaveText('Deselect All');
   await expect(async () => {
-    if ((await left.textContent()) !== 'Select All') await left.click();
+    if ((await left.textContent()) !== 'Select All') await tapSeen(left);
     await expect(left).toHaveText('Select All', { timeout: 1_000 });
   }).toPass();
   await select(edit.locator(`[data-tag^="VideoDramaFavoriteHistoryEditList_${FIRST_DRAMA}_"]`));

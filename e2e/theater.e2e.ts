@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, script, sink, test, top } from './error_witness';
+import { tapSeen } from './seen_tap';
 
 type Track = [string, Record<string, unknown>];
 
@@ -113,15 +114,15 @@ test('the filter sheet: a hidden tag lists with its bounds and the badge, the fi
   // Confirm without a choice: the sheet closes and nothing reloads.
   await page.getByTestId('main-theater-filter-button').click();
   await expect(top(page)).toHaveAttribute('data-route-name', 'MainTheaterSearchFilterDialog');
-  await sheet().getByTestId('main-theater-filter-confirm').click();
+  await tapSeen(sheet().getByTestId('main-theater-filter-confirm'));
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
   await page.waitForTimeout(300);
   expect((await queries(devices, LIST_BY_TAG)).length).toBe(1);
 
   // A tag of the hidden group, confirmed.
   await page.getByTestId('main-theater-filter-button').click();
-  await sheet().locator('[data-key="2-1"]').click();
-  await sheet().getByTestId('main-theater-filter-confirm').click();
+  await tapSeen(sheet().locator('[data-key="2-1"]'));
+  await tapSeen(sheet().getByTestId('main-theater-filter-confirm'));
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
   await expect.poll(async () => (await queries(devices, LIST_BY_TAG)).at(-1)).toMatchObject({ type: '2', item_id: '1', start_episode: '1', end_episode: '10', current_page: '1' });
   await expect(page.getByTestId('main-theater-filter-badge')).toHaveText('1');
