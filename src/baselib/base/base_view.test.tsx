@@ -103,6 +103,34 @@ describe('BaseView', () => {
     expect(screen.getByText('20 items')).toBeInTheDocument();
   });
 
+  it('a failed refresh keeps the content even when the view rebuilt while it ran', async () => {
+    const vm = new ListViewModel();
+    render(<Page vm={vm} />);
+    await answer(() => api.last.succeed(items(20)));
+    const refresh = vm.onPullToRefresh({ mounted: true, read: () => undefined });
+    act(() => vm.notifyListeners());
+    await answer(() => api.last.fail());
+    await answer(() => refresh);
+    expect(screen.getByText('20 items')).toBeInTheDocument();
+    expect(api.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty list', () => api.last.succeed([]), 'default empty'],
+    ['a list that failed', () => api.last.fail(), 'default error'],
+  ])('a refresh of %s asks once and shows its result; a tap asks again', async (_name, end, shown) => {
+    const vm = new ListViewModel();
+    render(<Page vm={vm} />);
+    await answer(end);
+    const refresh = vm.onPullToRefresh({ mounted: true, read: () => undefined });
+    await answer(end);
+    await answer(() => refresh);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(api.requests).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('load-state-parent'));
+    expect(api.requests).toHaveLength(3);
+  });
+
   it("the page's own loading view replaces the default and takes no tap", () => {
     const vm = new ListViewModel();
     render(<Page vm={vm} loadingWidget={<span>own spinner</span>} />);

@@ -3,6 +3,7 @@ import { BaseLibResourceManager } from '@/baselib/manager/base_lib_resource_mana
 import { LoadStateParentView } from '@/baselib/ui/load_state/load_state_parent_view';
 import { BaselibLogUtils } from '@/baselib/util/baselib_log_utils';
 import type { BaseCommonViewModel } from './base_common_view_model';
+import { BaseViewModel } from './base_view_model';
 import { useBuildContext } from './build_context';
 import { useScopedModel } from './view_model_scope';
 
@@ -35,41 +36,54 @@ function useNotificationCount(model: BaseCommonViewModel): number {
   return useSyncExternalStore(subscribe, () => count.current);
 }
 
+function loadsEndedOf(model: BaseCommonViewModel): number {
+  return model instanceof BaseViewModel ? model.loadsEnded : 0;
+}
+
 /**
  * A page body that shows loading, error, empty or the content from its view
  * model's state. Each change asks `isSuccess()` once; when it is false the
- * load starts from an effect and the loading view shows until it completes.
+ * load starts from an effect and the loading view shows until it completes,
+ * unless the change reports the end of a load the body did not start.
  */
 export function BaseView<T extends BaseCommonViewModel>({ type, children, loadingWidget, emptyWidget, errorWidget }: BaseViewProps<T>) {
   const model = useScopedModel(type);
   const change = useNotificationCount(model);
   const context = useBuildContext();
 
-  // isSuccess settles the view model's refresh marks, so it is asked once per change, not per render.
-  const decision = useRef<{ change: number; model: T; success: boolean } | null>(null);
+  // Decided once per change. A change that follows the end of a load the body did not start (a
+  // refresh, a load more) shows that load's result: loading again would ask the same thing twice.
+  const seenLoads = useRef<{ model: T; count: number } | null>(null);
+  const decision = useRef<{ change: number; model: T; success: boolean; load: boolean } | null>(null);
   if (decision.current?.change !== change || decision.current.model !== model) {
-    decision.current = { change, model, success: model.isSuccess() };
+    const success = model.isSuccess();
+    const ended = loadsEndedOf(model);
+    const seen = seenLoads.current?.model === model ? seenLoads.current.count : ended;
+    seenLoads.current = { model, count: ended };
+    decision.current = { change, model, success, load: !success && ended === seen };
   }
-  const success = decision.current.success;
+  const { success, load } = decision.current;
 
   const [completed, setCompleted] = useState<{ change: number; model: T } | null>(null);
   useEffect(() => {
-    if (success) return;
+    if (!load) return;
     let alive = true;
     const done = () => {
+      // The body's own load, even one a later change took over: not a load from elsewhere.
+      if (seenLoads.current?.model === model) seenLoads.current = { model, count: loadsEndedOf(model) };
       if (alive) setCompleted({ change, model });
     };
     model.onLoading(context).then(done, done);
     return () => {
       alive = false;
     };
-  }, [change, success, model, context]);
+  }, [change, load, model, context]);
 
   const retry = useCallback(() => model.notifyListeners(), [model]);
   const res = BaseLibResourceManager.instance.resConfig;
 
   if (success) return <>{children}</>;
-  if (completed?.change !== change || completed.model !== model) {
+  if (load && (completed?.change !== change || completed.model !== model)) {
     return <LoadStateParentView>{loadingWidget ?? res?.loadingWidget()}</LoadStateParentView>;
   }
   if (model.isFail()) return <LoadStateParentView onTap={retry}>{errorWidget ?? res?.errorWidget()}</LoadStateParentView>;

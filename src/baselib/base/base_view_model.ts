@@ -34,6 +34,8 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
   isLoadingMore = false;
   /** The last load more failed; `onLoad` clears it before each page. */
   isLoadMoreFail = false;
+  /** Loads (first, refresh, more) that have ended; the page body tells by it a load it did not start. */
+  loadsEnded = 0;
 
   constructor() {
     super();
@@ -100,6 +102,7 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
     const onComplete = () => {
       this.isLoading = false;
       this.releaseToken(token);
+      this.loadsEnded += 1;
     };
     const onError = () => {
       if (this._isRequestListData) this._pageNum = rememberedPage;
@@ -178,6 +181,8 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
       onComplete: () => {
         this.isLoading = false;
         this.releaseToken(token);
+        this.settleMarks();
+        this.loadsEnded += 1;
         this.notifyListeners();
       },
     });
@@ -205,24 +210,17 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
     }
     this.isRefreshing = true;
     await this.onLoading(context);
+    this.settleMarks();
     if (isNotify) this.notifyListeners();
   }
 
-  /** Settles the refresh and load-more marks: a failed one with data still held counts as a success. */
+  /**
+   * Data held after a refresh or a load more that ran; the marks are settled when those end, so
+   * any number of renders in between reads the same answer.
+   */
   override isSuccess(): boolean {
-    if (!this.isFirstPageSuccess && !this.isLoadMoreSuccess && !this.isRefreshing && !this.isLoadingMore) {
-      this.isRefreshing = false;
-      this.isLoadingMore = false;
-      return false;
-    }
-    const hasData = this.hasData();
-    if (hasData) {
-      if (this.isRefreshing) this.isFirstPageSuccess = true;
-      if (this.isLoadingMore) this.isLoadMoreSuccess = true;
-    }
-    this.isRefreshing = false;
-    this.isLoadingMore = false;
-    return hasData;
+    if (!this.isFirstPageSuccess && !this.isLoadMoreSuccess && !this.isRefreshing && !this.isLoadingMore) return false;
+    return this.hasData();
   }
 
   override isEmpty(): boolean {
@@ -236,6 +234,16 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
 
   override toString(): string {
     return `${this.tag}{isRequestListData: ${this._isRequestListData}, initPageIndex: ${this._initPageIndex}, pageSize: ${this._pageSize}}`;
+  }
+
+  /** A refresh or load more that failed while data is still held counts as a success: the content stays. */
+  private settleMarks(): void {
+    if (this.hasData()) {
+      if (this.isRefreshing) this.isFirstPageSuccess = true;
+      if (this.isLoadingMore) this.isLoadMoreSuccess = true;
+    }
+    this.isRefreshing = false;
+    this.isLoadingMore = false;
   }
 
   private hasData(): boolean {

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeXApi } from '@/baselib/base/test_fake_api';
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LanguageManager } from '@/common/l10n/language_manager';
 import { Locale } from '@/common/l10n/locale';
 import { AppAdsConfigManager } from '@/module/ads_config/manager/app_ads_config_manager';
 import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manager';
+import { VideoCollectStatusUpdateEvent } from '@/module/video_drama/video_drama_main/event/video_collect_status_update_event';
 import { dramaJson, episodeJson } from '@/module/video_drama/video_drama_main/testing/drama_json';
 import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
 import { VideoDramaResp } from '../bean/video_drama_resp';
@@ -97,6 +99,33 @@ describe('the feed page view', () => {
     expect(footerState()).toBe('none');
     expect(screen.queryByTestId('external-refresh-loading')).toBeNull();
     expect(scroller().dataset.currentPage).toBe('0');
+  });
+
+  async function pullDown() {
+    const list = screen.getByTestId('refresh-list-scroller');
+    await act(async () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+  }
+
+  it.each([
+    ['a re-tap of the video tab', 5, retapVideoTab],
+    ['a pull at the first page', 0, pullDown],
+  ])('%s that fails keeps every page and the current one, though the feed changed while it ran', async (_name, page, refresh) => {
+    await openFeed();
+    await scrollToPage(page);
+    const before = api.requests.length;
+    await refresh();
+    expect(api.requests).toHaveLength(before + 1);
+    // Any change while the refresh runs (here a follow elsewhere) rebuilds the feed.
+    await act(async () => EventBusUtils.instance.emit(new VideoCollectStatusUpdateEvent(1, true, 1)));
+    await act(() => api.last.fail());
+    expect(screen.getAllByTestId('vertical-page')).toHaveLength(20);
+    expect(scroller().dataset.currentPage).toBe(String(page));
+    expect(screen.queryByTestId('external-refresh-loading')).toBeNull();
+    expect(api.requests).toHaveLength(before + 1);
   });
 
   it('rebuilds the pages from every reply after a footer load', async () => {
