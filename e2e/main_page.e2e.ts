@@ -93,7 +93,7 @@ test('the bottom tabs: Video keeps the screen on, Profile refreshes the user, a 
   expect(await wakeLockLog(page)).toEqual(['request', 'release']);
 });
 
-test('each profile menu entry opens its page and reports its code; About Us reports none', async ({ page, request }) => {
+test('each profile menu entry, Settings last, opens its page and reports its code; About Us reports none', async ({ page, request }) => {
   await openApp(page, request);
   await tab(page, 'mainMineTab').click();
   const mark = (await tracks(request)).length;
@@ -102,13 +102,14 @@ test('each profile menu entry opens its page and reports its code; About Us repo
     ['userHobbyKey', '/userHobbyCollectStep1Page'],
     ['mineFAQKey', '/feedbackPage'],
     ['mineAboutKey', '/aboutPage'],
+    ['mineSettingKey', '/settingPage'],
     ['favoriteKey', '/videoDramaFavoriteHistoryPage'],
   ] as const) {
     await page.getByTestId(`main-mine-menu-${key}`).click();
     await closeTopPage(page, route);
   }
-  const list = await tracksSince(request, mark, (l) => mineCodes(l).length >= 4);
-  expect(mineCodes(list)).toEqual([4, 5, 7, 4]);
+  const list = await tracksSince(request, mark, (l) => mineCodes(l).length >= 5);
+  expect(mineCodes(list)).toEqual([4, 5, 7, 8, 4]);
 });
 
 test('a visitor signs in from the nickname; an account edits its profile there and its empty avatar opens nothing', async ({ page, request }) => {

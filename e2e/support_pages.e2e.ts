@@ -31,10 +31,9 @@ async function openMenu(page: Page, key: string, name: string) {
 
 type Hook = { __plomvaraTest: { navigate(l: string): Promise<boolean>; showLanguageDialog(): void } };
 
-/** The menu shows no settings entry: the page opens by its link, as an app link would. */
+/** The settings page opens from the last entry of the profile tab's menu. */
 async function openSettings(page: Page) {
-  await page.evaluate(() => (window as unknown as Hook).__plomvaraTest.navigate('plomvara://settingPage'));
-  await expect(route(page)).toHaveAttribute('data-route-name', '/settingPage');
+  await openMenu(page, 'mineSettingKey', '/settingPage');
 }
 
 /** Signs in through the Google stand-in as an account whose identity has a picture. */

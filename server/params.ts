@@ -42,6 +42,15 @@ export function wholeOf(value: unknown): number | undefined {
  * The parameters of one request: the query of a GET (every value a text, a repeated key a list),
  * else the body (JSON or a form). Each reader answers the value or throws `BadInput`.
  */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The characters a viewer sees in the text (grapheme clusters), as the app's text fields count them. */
+export function graphemeCountOf(text: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n += 1;
+  return n;
+}
+
 export class RequestParams {
   constructor(
     private readonly values: Record<string, unknown>,

@@ -23,6 +23,11 @@ export const ResultCodes = {
    * type is not taken. Outside the session and ban codes, so the app only shows its failure toast.
    */
   signInTokenRefused: '40110',
+  /**
+   * The path acts on an account, and the session is a visitor's (deletion, profile changes). An
+   * ordinary code: the app only shows its failure toast, and the visitor stays as it was.
+   */
+  accountRequired: '40003',
 } as const;
 
 /**

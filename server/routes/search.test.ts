@@ -1,6 +1,6 @@
 import type { DramaJson } from '../catalogue';
 import { useTestBackend, type TestUser } from '../test_backend';
-import { markedName, SEARCH_HISTORY_SIZE } from './search';
+import { markedName, MAX_KEYWORD_GRAPHEMES, SEARCH_HISTORY_SIZE } from './search';
 
 const scene = useTestBackend();
 
@@ -131,11 +131,19 @@ describe('api/v1/search/list', () => {
     expect(await historyOf(scene.bob)).toEqual([]);
   });
 
+  it('keeps a keyword as long as the search field takes, counted as the viewer sees it', async () => {
+    // Each joined family emoji is one character on screen and eight UTF-16 units.
+    const keyword = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'.repeat(MAX_KEYWORD_GRAPHEMES);
+    expect((await search(scene.alice, keyword)).code).toBe('0');
+    expect(await historyOf(scene.alice)).toEqual([keyword]);
+  });
+
   it.each([
     ['no keyword', { type: 1, current_page: 1, page_size: 20 }, '"keyword"'],
     ['a blank keyword', { keyword: '  ', type: 1, current_page: 1, page_size: 20 }, '"keyword"'],
     ['no type', { keyword: 'a', current_page: 1, page_size: 20 }, '"type"'],
     ['page 0', { keyword: 'a', type: 1, current_page: 0, page_size: 20 }, '"current_page"'],
+    ['a keyword longer than the search field takes', { keyword: 'k'.repeat(MAX_KEYWORD_GRAPHEMES + 1), type: 1, current_page: 1, page_size: 20 }, '"keyword"'],
   ])('refuses %s and records nothing', async (_case, query, key) => {
     expect(await scene.backend.get(scene.alice, 'search/list', query)).toMatchObject({ code: '40001', msg: expect.stringContaining(key) });
     expect(await historyOf(scene.alice)).toEqual([]);

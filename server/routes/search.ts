@@ -1,7 +1,7 @@
 import { dramaInfoList, DRAMA_OBJECT_TYPE, type DramaJson } from '../catalogue';
 import type { Db } from '../db/database';
 import { ok } from '../envelope';
-import { BadInput, RequestParams, type Page } from '../params';
+import { BadInput, graphemeCountOf, RequestParams, type Page } from '../params';
 import { sessionUserOf } from '../session_gate';
 import type { RouteArea } from './index';
 
@@ -11,6 +11,8 @@ export const SEARCH_HISTORY_SIZE = 10;
 export const SUGGEST_COUNT = 10;
 /** Dramas in the hot list of the search page. */
 export const HOT_COUNT = 10;
+/** The longest keyword, in the characters a viewer sees: the app's search field holds no more. */
+export const MAX_KEYWORD_GRAPHEMES = 25;
 /** Suggestion words of the search page. */
 const SUGGEST_WORD_COUNT = 5;
 
@@ -67,10 +69,11 @@ function searchHistory(db: Db, userId: number): Array<{ name: string; id: number
   }>;
 }
 
-/** The keyword, trimmed; an empty one is refused. */
+/** The keyword, trimmed; an empty one, or one longer than the app's field takes, is refused. */
 function keywordOf(params: RequestParams): string {
   const keyword = params.text('keyword').trim();
   if (keyword === '') throw new BadInput('"keyword" must not be empty');
+  if (graphemeCountOf(keyword) > MAX_KEYWORD_GRAPHEMES) throw new BadInput(`"keyword" must be at most ${MAX_KEYWORD_GRAPHEMES} characters`);
   return keyword;
 }
 

@@ -39,6 +39,42 @@ describe('api/v1/tag/all', () => {
   });
 });
 
+describe('theater names in the session language', () => {
+  type Ranking = { ranking_key: string; ranking_name: string };
+  const names = async (language: string | undefined) => {
+    const query: Record<string, string> = language === undefined ? {} : { language_id: language };
+    const tags = (await scene.backend.get<{ list: TagGroup[] }>(scene.alice, 'tag/all', query)).data!.list;
+    const rankings = (await scene.backend.get<{ list: Ranking[] }>(scene.alice, 'tag/ranking', query)).data!.list;
+    return {
+      groups: tags.map((g) => g.name),
+      tags: tags.flatMap((g) => g.info_list.map((t) => t.name)),
+      ids: tags.flatMap((g) => g.info_list.map((t) => `${g.type}-${t.item_id}`)),
+      rankings: rankings.map((r) => r.ranking_name),
+    };
+  };
+
+  it.each([
+    ['ja', 'ジャンル', '恋愛', '新作'],
+    ['zh', '類型', '愛情', '最新上架'],
+    ['en', 'Genre', 'Romance', 'New Releases'],
+    ['fr', 'Genre', 'Romance', 'New Releases'],
+  ])('"language_id" %s names the genres %s, with %s and %s', async (language, group, tag, ranking) => {
+    const { groups, tags, rankings } = await names(language);
+    expect(groups[0]).toBe(group);
+    expect(tags).toContain(tag);
+    expect(rankings).toContain(ranking);
+  });
+
+  it.each(['ja', 'zh'])('%s has its own name for every tag, group and ranking, under the same ids', async (language) => {
+    const english = await names(undefined);
+    const own = await names(language);
+    expect(own.ids).toEqual(english.ids);
+    for (const key of ['groups', 'tags', 'rankings'] as const) {
+      own[key].forEach((name, i) => expect(name, english[key][i]).not.toBe(english[key][i]));
+    }
+  });
+});
+
 describe('api/v1/drama/list_by_tag', () => {
   it('lists the dramas of a genre, most viewed first, for the session user', async () => {
     scene.backend.db.prepare('INSERT INTO follows (user_id, drama_id, created_at) VALUES (?, 1, 0)').run(scene.alice.userId);

@@ -20,17 +20,46 @@ interface TagRow {
   end_episode: number;
 }
 
-/** The tag groups in their order, each with its tags: the shown ones are the tabs, the others only in the filter sheet. */
-export function tagGroups(db: Db): Array<Record<string, unknown>> {
+type TheaterLanguage = 'en' | 'ja' | 'zh';
+
+/** The theater's names in the other languages, by their English form; a name without one stays English. */
+const NAMES: Readonly<Record<Exclude<TheaterLanguage, 'en'>, Readonly<Record<string, string>>>> = {
+  ja: {
+    Genre: 'ジャンル', Episodes: '話数', 'Up to 10 EP': '10話まで', '11 to 30 EP': '11〜30話', 'Over 30 EP': '31話以上',
+    CEO: '社長', Comedy: 'コメディ', Drama: 'ドラマ', Family: '家族', Fantasy: 'ファンタジー', Historical: '時代劇',
+    Mystery: 'ミステリー', Rebirth: '転生', Revenge: '復讐', Romance: '恋愛', Thriller: 'スリラー', Urban: '都市',
+    'Most Viewed': '再生数ランキング', 'Most Followed': 'フォロー数ランキング', 'New Releases': '新作',
+  },
+  zh: {
+    Genre: '類型', Episodes: '集數', 'Up to 10 EP': '10集以內', '11 to 30 EP': '11至30集', 'Over 30 EP': '31集以上',
+    CEO: '總裁', Comedy: '喜劇', Drama: '劇情', Family: '家庭', Fantasy: '奇幻', Historical: '古裝',
+    Mystery: '懸疑', Rebirth: '重生', Revenge: '復仇', Romance: '愛情', Thriller: '驚悚', Urban: '都市',
+    'Most Viewed': '最多觀看', 'Most Followed': '最多追劇', 'New Releases': '最新上架',
+  },
+};
+
+/** The request's language from the common "language_id"; absent or unknown reads English. */
+function theaterLanguageOf(params: RequestParams): TheaterLanguage {
+  const value = params.has('language_id') ? params.text('language_id') : 'en';
+  return value === 'ja' || value === 'zh' ? value : 'en';
+}
+
+const nameIn = (language: TheaterLanguage, name: string) => (language === 'en' ? name : (NAMES[language][name] ?? name));
+
+/**
+ * The tag groups in their order, each with its tags: the shown ones are the tabs, the others only in
+ * the filter sheet. Names are in the given language; a tag is still asked for by its id.
+ */
+export function tagGroups(db: Db, language: TheaterLanguage = 'en'): Array<Record<string, unknown>> {
   const groups = db.prepare('SELECT * FROM tag_groups ORDER BY sort, type').all() as TagGroupRow[];
   const tags = db.prepare('SELECT * FROM tags ORDER BY type, sort, item_id').all() as TagRow[];
   return groups.map((group) => ({
-    name: group.name,
+    name: nameIn(language, group.name),
     type: group.type,
     is_show: group.is_show === 1,
     info_list: tags
       .filter((tag) => tag.type === group.type)
-      .map((tag) => ({ item_id: tag.item_id, name: tag.name, start_episode: tag.start_episode, end_episode: tag.end_episode })),
+      .map((tag) => ({ item_id: tag.item_id, name: nameIn(language, tag.name), start_episode: tag.start_episode, end_episode: tag.end_episode })),
   }));
 }
 
@@ -97,7 +126,7 @@ const NOT_NEGATIVE = { min: 0 };
 
 /** "api/v1/tag/...", "api/v1/drama/list_by_tag", "api/v1/ranking/...": the theater's tags and rankings, dramas for the session user. */
 export const theaterArea: RouteArea = async (app, { db }) => {
-  app.get('/tag/all', async () => ok({ list: tagGroups(db) }));
+  app.get('/tag/all', async (request) => ok({ list: tagGroups(db, theaterLanguageOf(RequestParams.of(request))) }));
 
   app.get('/drama/list_by_tag', async (request) => {
     const params = RequestParams.of(request);
@@ -111,7 +140,10 @@ export const theaterArea: RouteArea = async (app, { db }) => {
     return ok({ list: dramaInfoList(db, ids, sessionUserOf(request)!) });
   });
 
-  app.get('/tag/ranking', async () => ok({ list: RANKINGS.map((r) => ({ ranking_key: r.key, ranking_name: r.name })) }));
+  app.get('/tag/ranking', async (request) => {
+    const language = theaterLanguageOf(RequestParams.of(request));
+    return ok({ list: RANKINGS.map((r) => ({ ranking_key: r.key, ranking_name: nameIn(language, r.name) })) });
+  });
 
   app.get('/ranking/drama/list', async (request) => {
     const params = RequestParams.of(request);

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import { BadInput, RequestParams } from '../params';
+import { BadInput, graphemeCountOf, RequestParams } from '../params';
 import { ResultCodes } from '../result_codes';
 import { findUser, issueTokenPair, revokeTokenPair, userJson } from '../session';
 import { deviceIdOf, sessionUserOf } from '../session_gate';
@@ -10,6 +10,7 @@ import {
   isUserBanned,
   registerDeviceVisitor,
   requestAccountDeletion,
+  VISITOR_PLATFORM_TYPE,
   setPreferenceGender,
   updateProfile,
   type ProfileChange,
@@ -82,16 +83,29 @@ export const userArea: RouteArea = async (app, context) => {
     return ok();
   });
 
+  /** The refusal for a session that holds no account (or no user at all); null for an account's. */
+  const refusalWithoutAccount = (userId: number) => {
+    const user = findUser(context.db, userId);
+    if (!user) return fail(ResultCodes.tokenExpired, 'access token invalid or expired');
+    // A visitor put under review would stay pending on its device for good.
+    return user.platform_type === VISITOR_PLATFORM_TYPE ? fail(ResultCodes.accountRequired, 'sign in with an account first') : null;
+  };
+
   // The account goes under review and every one of its sessions ends; the answer carries no data.
   app.post('/user/apply_delete', async (request) => {
-    const user = requestAccountDeletion(context.db, sessionUserOf(request)!);
-    if (!user) return fail(ResultCodes.tokenExpired, 'access token invalid or expired');
+    const userId = sessionUserOf(request)!;
+    const refusal = refusalWithoutAccount(userId);
+    if (refusal) return refusal;
+    requestAccountDeletion(context.db, userId);
     return ok();
   });
 
   app.post('/user/update', async (request) => {
     const change = profileChangeOf(RequestParams.of(request));
-    if (!updateProfile(context.db, sessionUserOf(request)!, change)) return fail(ResultCodes.tokenExpired, 'access token invalid or expired');
+    const userId = sessionUserOf(request)!;
+    const refusal = refusalWithoutAccount(userId);
+    if (refusal) return refusal;
+    updateProfile(context.db, userId, change);
     return ok();
   });
 
@@ -114,14 +128,6 @@ const PROFILE_KEYS = ['nick_name', 'gender'] as const;
 const FORBIDDEN_CONTROL = /[\p{Cc}]/u;
 // Nothing a viewer would see: blanks and invisible format characters only.
 const ALL_BLANK = /^[\s\p{Cf}]*$/u;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function graphemeCountOf(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n += 1;
-  return n;
-}
 
 /** The one profile field of an update, checked; the client's field limit is not trusted. */
 function profileChangeOf(params: RequestParams): ProfileChange {

@@ -26,6 +26,12 @@ function call(method: 'GET' | 'POST', path: string, headers: Record<string, stri
   return app.inject({ method, url: `/api/v1/${path}`, headers: { ...headers, ...signed }, ...(method === 'POST' ? { payload } : {}) });
 }
 
+/** A device's visitor, as the silent registration makes it. */
+async function visitor(device: string): Promise<Session> {
+  const session = (await call('GET', 'user/register', { device_id: device, access_token: '' })).json().data as Omit<Session, 'device'>;
+  return { ...session, device };
+}
+
 /** A device's visitor turned into an account. */
 async function account(device: string): Promise<Session> {
   const session = (await call('GET', 'user/register', { device_id: device, access_token: '' })).json().data as Omit<Session, 'device'>;
@@ -142,6 +148,20 @@ describe('api/v1/user/apply_delete', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a deletion', 'user/apply_delete', {}],
+    ['a nickname', 'user/update', { nick_name: 'Mei' }],
+    ['a gender', 'user/update', { gender: 2 }],
+  ])("refuses %s for a visitor, whose session and record stay as they were", async (_case, path, body) => {
+    const s = await visitor(DEVICE);
+    const before = await userOf(s);
+    expect((await post(s, path, body)).code).toBe('40003');
+    expect(await userOf(s)).toEqual(before);
+    // The device's visitor is still the same one, not one pending deletion.
+    const again = (await call('GET', 'user/register', { device_id: DEVICE, access_token: '' })).json().data;
+    expect(again.user).toMatchObject({ install_id: s.user.install_id, status: 1, is_register: false });
   });
 
   it.each([

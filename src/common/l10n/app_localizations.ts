@@ -69,6 +69,7 @@ export abstract class AppLocalizations {
   abstract get mineMenuHobby(): string;
   abstract get mineMenuFeedback(): string;
   abstract get mineMenuAbout(): string;
+  abstract get mineMenuSetting(): string;
   /** The feed's toast before it opens the episode pager at the end of an episode. */
   abstract get videoPlayNextEpisodeTips(): string;
   /** The texts of the purchase outcomes (`PaymentResultStatusExtension.message`). */

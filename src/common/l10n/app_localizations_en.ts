@@ -161,6 +161,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'About Us';
   }
 
+  get mineMenuSetting(): string {
+    return 'Settings';
+  }
+
   get videoPlayNextEpisodeTips(): string {
     return 'Next episode will play soon';
   }

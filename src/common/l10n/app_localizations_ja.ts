@@ -161,6 +161,10 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '概要';
   }
 
+  get mineMenuSetting(): string {
+    return '設定';
+  }
+
   get videoPlayNextEpisodeTips(): string {
     return '次のエピソードがすぐに再生されます';
   }

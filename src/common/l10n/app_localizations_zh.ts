@@ -161,6 +161,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '關於我們';
   }
 
+  get mineMenuSetting(): string {
+    return '設定';
+  }
+
   get videoPlayNextEpisodeTips(): string {
     return '即將為您播放下一集';
   }

@@ -170,6 +170,42 @@ describe('CommonUtils.setScreenWakeLock', () => {
   });
 });
 
+describe('WakeLock with overlapping toggles', () => {
+  afterEach(() => Reflect.deleteProperty(navigator, 'wakeLock'));
+
+  /** A browser whose lock requests answer only when the test says so. */
+  function slowBrowser() {
+    const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
+    const pending: (() => void)[] = [];
+    const request = vi.fn(
+      () =>
+        new Promise((resolve) => {
+          const sentinel = { released: false, release: vi.fn(async () => void (sentinel.released = true)) };
+          sentinels.push(sentinel);
+          pending.push(() => resolve(sentinel));
+        }),
+    );
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    return { request, sentinels, answerAll: () => pending.splice(0).forEach((answer) => answer()) };
+  }
+
+  it.each<[string, boolean[], number]>([
+    ['on, off, on keeps one lock', [true, false, true], 1],
+    ['on, off, on, off keeps none', [true, false, true, false], 0],
+    ['on, on keeps one lock', [true, true], 1],
+  ])('%s', async (_name, toggles, held) => {
+    const browser = slowBrowser();
+    const lock = new WakeLock();
+    const done = toggles.map((enable) => lock.toggle({ enable }));
+    browser.answerAll();
+    await Promise.all(done);
+    expect(browser.sentinels.filter((s) => !s.released)).toHaveLength(held);
+    // Whatever is still held goes with the next release.
+    await lock.toggle({ enable: false });
+    expect(browser.sentinels.every((s) => s.released)).toBe(true);
+  });
+});
+
 describe('UIUtils', () => {
   afterEach(() => ScreenMetrics.setTestData(null));
 

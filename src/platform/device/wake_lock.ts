@@ -14,6 +14,8 @@ export class WakeLock {
 
   private enabled = false;
   private sentinel: WakeLockSentinel | null = null;
+  /** The request in flight: overlapping enables wait for it instead of asking a second time. */
+  private requesting: Promise<void> | null = null;
   private listening = false;
 
   async toggle({ enable }: { enable: boolean }): Promise<void> {
@@ -36,11 +38,19 @@ export class WakeLock {
     return this.enabled;
   }
 
-  private async acquire(): Promise<void> {
-    if (this.sentinel && !this.sentinel.released) return;
-    if (typeof navigator === 'undefined' || !navigator.wakeLock) return;
+  private acquire(): Promise<void> {
+    if (this.sentinel && !this.sentinel.released) return Promise.resolve();
+    if (typeof navigator === 'undefined' || !navigator.wakeLock) return Promise.resolve();
+    this.requesting ??= this.request(navigator.wakeLock).finally(() => {
+      this.requesting = null;
+    });
+    return this.requesting;
+  }
+
+  /** One request; what it answers is kept only while the lock is still wanted. */
+  private async request(wakeLock: Navigator['wakeLock']): Promise<void> {
     try {
-      const sentinel = await navigator.wakeLock.request('screen');
+      const sentinel = await wakeLock.request('screen');
       if (!this.enabled) {
         await sentinel.release();
         return;

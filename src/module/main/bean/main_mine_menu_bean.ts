@@ -1,4 +1,4 @@
-/** The profile tab's menu keys. Only the first four are shown; the others are kept for their actions. */
+/** The profile tab's menu keys. The first four and the settings entry are shown; the others are kept for their actions. */
 export const MainMineMenuKey = {
   favoriteKey: 'favoriteKey',
   userHobbyKey: 'userHobbyKey',

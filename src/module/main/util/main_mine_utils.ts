@@ -12,6 +12,8 @@ export class MainMineUtils {
       new MainMineMenuBean(MainMineMenuKey.userHobbyKey, l10n.mineMenuHobby, 'assets/images/ic_main_mine_hobby.webp'),
       new MainMineMenuBean(MainMineMenuKey.mineFAQKey, l10n.mineMenuFeedback, 'assets/images/ic_main_mine_help.webp'),
       new MainMineMenuBean(MainMineMenuKey.mineAboutKey, l10n.mineMenuAbout, 'assets/images/ic_main_mine_language.webp'),
+      // The one way to the settings page, with sign-out and the account's deletion.
+      new MainMineMenuBean(MainMineMenuKey.mineSettingKey, l10n.mineMenuSetting, 'assets/images/ic_main_mine_setting.webp'),
     );
     return mineMenuList;
   }

@@ -150,10 +150,10 @@ describe('the profile tab refresh', () => {
 });
 
 describe('the profile menu', () => {
-  it('shows My List, Type, Feedback and About Us, four to a row', async () => {
+  it('shows My List, Type, Feedback, About Us and Settings last', async () => {
     await renderTab();
     const entries = screen.getAllByTestId(/^main-mine-menu-/).map((e) => e.textContent);
-    expect(entries).toEqual(['My List', 'Type', 'Feedback', 'About Us']);
+    expect(entries).toEqual(['My List', 'Type', 'Feedback', 'About Us', 'Settings']);
   });
 
   it.each<[string, string | null, number | null]>([
@@ -199,10 +199,10 @@ describe('the profile menu', () => {
 
   it('a theme switch empties the shared list, which the next build fills again', async () => {
     await renderTab();
-    expect(MainMineUtils.mineMenuList).toHaveLength(4);
+    expect(MainMineUtils.mineMenuList).toHaveLength(5);
     EventBusUtils.instance.emit(new AppThemeSwitchEvent());
     await act(async () => {});
     expect(MainMineUtils.mineMenuList).toHaveLength(0);
-    expect(MainMineUtils.getMineMenuList(new AppLocalizationsZh()).map((b) => b.title)).toEqual(['追劇', '看劇偏好', '協助回饋', '關於我們']);
+    expect(MainMineUtils.getMineMenuList(new AppLocalizationsZh()).map((b) => b.title)).toEqual(['追劇', '看劇偏好', '協助回饋', '關於我們', '設定']);
   });
 });
