@@ -161,8 +161,13 @@ describe('api/v1/order/verify', () => {
 
   describe('refusals', () => {
     type Reply = { code: string; msg: string };
-    /** Sets the case up (an honest credit included) and answers the verification to refuse. */
-    type Case = [string, () => Promise<() => Promise<Reply>>];
+    /**
+     * Sets the case up (an honest credit included) and answers the verification to refuse, with
+     * the code it is refused with: for good when no later try can change it, else for now.
+     */
+    type Case = [string, () => Promise<() => Promise<Reply>>, string];
+    const FOR_GOOD = '40003';
+    const FOR_NOW = '40002';
     const own = async () => {
       const orderSn = await orderOf(scene.alice);
       return { orderSn, p: await purchase(COIN_PACKAGE.productId, `${scene.alice.userId}_${orderSn}`) };
@@ -171,20 +176,20 @@ describe('api/v1/order/verify', () => {
       ['an unknown order', async () => {
         const { p } = await own();
         return () => verify(scene.alice, 'f'.repeat(32), COIN_PACKAGE.productId, p);
-      }],
+      }, FOR_GOOD],
       ["another user's order", async () => {
         const { orderSn, p } = await own();
         return () => verify(scene.bob, orderSn, COIN_PACKAGE.productId, p);
-      }],
+      }, FOR_GOOD],
       ["another product than the order's", async () => {
         const { orderSn, p } = await own();
         return () => verify(scene.alice, orderSn, VIP_PACKAGE.productId, p);
-      }],
+      }, FOR_GOOD],
       ['a token against another order', async () => {
         const { p } = await own();
         const other = await orderOf(scene.alice);
         return () => verify(scene.alice, other, COIN_PACKAGE.productId, p);
-      }],
+      }, FOR_GOOD],
       ['a token already used on another order', async () => {
         const { orderSn, p } = await own();
         await verify(scene.alice, orderSn, COIN_PACKAGE.productId, p);
@@ -192,7 +197,7 @@ describe('api/v1/order/verify', () => {
         // Even a store record that names the other order cannot pay it twice.
         scene.backend.db.prepare('UPDATE fake_store_purchases SET obfuscated_account_id = ? WHERE token = ?').run(`${scene.alice.userId}_${other}`, p.token);
         return () => verify(scene.alice, other, COIN_PACKAGE.productId, p);
-      }],
+      }, FOR_GOOD],
       ['a second token for a paid order', async () => {
         const { orderSn, p } = await own();
         await verify(scene.alice, orderSn, COIN_PACKAGE.productId, p);
@@ -200,38 +205,38 @@ describe('api/v1/order/verify', () => {
         await storeCall('purchases/consume', { account_id: accountId, token: p.token });
         const second = await purchase(COIN_PACKAGE.productId, `${scene.alice.userId}_${orderSn}`);
         return () => verify(scene.alice, orderSn, COIN_PACKAGE.productId, second);
-      }],
+      }, FOR_GOOD],
       ['a token the store never issued', async () => {
         const orderSn = await orderOf(scene.alice);
         return () => verify(scene.alice, orderSn, COIN_PACKAGE.productId, { token: 'x'.repeat(32), store_order_id: 'GPA.0000-0000-0000-00000' });
-      }],
+      }, FOR_NOW],
       ["a store order id that is not the purchase's", async () => {
         const { orderSn, p } = await own();
         return () => verify(scene.alice, orderSn, COIN_PACKAGE.productId, { ...p, store_order_id: 'GPA.1111-1111-1111-11111' });
-      }],
+      }, FOR_GOOD],
       ["a purchase made under another user's id", async () => {
         const orderSn = await orderOf(scene.alice);
         const p = await purchase(COIN_PACKAGE.productId, `${scene.bob.userId}_${orderSn}`);
         return () => verify(scene.alice, orderSn, COIN_PACKAGE.productId, p);
-      }],
+      }, FOR_GOOD],
       ['a pending purchase', async () => {
         const orderSn = await orderOf(scene.alice);
         const p = await purchase(COIN_PACKAGE.productId, `${scene.alice.userId}_${orderSn}`, 'pending');
         return () => verify(scene.alice, orderSn, COIN_PACKAGE.productId, p);
-      }],
+      }, FOR_NOW],
       ['a purchase that lapsed', async () => {
         const { orderSn, p } = await own();
         await scene.backend.control('fake_store/lapse', {});
         return () => verify(scene.alice, orderSn, COIN_PACKAGE.productId, p);
-      }],
+      }, FOR_NOW],
     ];
 
-    it.each(cases)('%s is refused with an ordinary code and credits nothing', async (_case, prepare) => {
+    it.each(cases)('%s is refused with an ordinary code and credits nothing', async (_case, prepare, code) => {
       const refusedCall = await prepare();
       const count = () => scene.backend.db.prepare('SELECT count(*) FROM recharge_records').pluck().get();
       const before = [count(), userRow(scene.alice), userRow(scene.bob)];
       const reply = await refusedCall();
-      expect(reply.code).toBe('40002');
+      expect(reply.code).toBe(code);
       expect(['20001', '30001', '30004', '10017']).not.toContain(reply.code);
       expect(reply.msg).not.toBe('');
       expect([count(), userRow(scene.alice), userRow(scene.bob)]).toEqual(before);

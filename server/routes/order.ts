@@ -6,13 +6,16 @@ import type { FakeStore } from '../fake_store';
 import { findRechargePackage, findVipPackage } from '../packages';
 import { BadInput, RequestParams } from '../params';
 import { sessionUserOf } from '../session_gate';
+import { OrderVerifyCode } from '../../src/module/payment/enum/order_verify_code';
 import type { RouteArea } from './index';
 
 /**
- * A refused verification: the purchase does not pay this order. An ordinary code, outside the
- * session and ban codes, so the app repairs nothing and only its verification fails.
+ * A refused verification: the purchase does not pay this order now. Ordinary codes, outside the
+ * session and ban codes, so the app repairs nothing and only its verification fails; a refusal
+ * that no later try can change has a code of its own, so the app stops trying.
  */
-export const ORDER_REFUSED_CODE = '40002';
+export const ORDER_REFUSED_CODE = OrderVerifyCode.refused;
+export const ORDER_REFUSED_FOR_GOOD_CODE = OrderVerifyCode.refusedForGood;
 /** "pay_type": coins or a VIP subscription. */
 export const OrderPayType = { coins: 1, vip: 2 } as const;
 /** "pay_way": the Google store, the only one this backend sells through. */
@@ -94,10 +97,15 @@ export interface VerifyRequest {
   storeOrderId: string;
 }
 
-/** Why a verification is refused; none of these texts holds the token. */
-export type VerifyOutcome = { ok: true; credited: boolean } | { ok: false; msg: string };
+/**
+ * Why a verification is refused; none of these texts holds the token. `forGood`: the order or
+ * the purchase's fixed facts refuse it, so no later try can pass; otherwise the store's state
+ * (a purchase not yet settled or not yet known, no store to ask) may still change.
+ */
+export type VerifyOutcome = { ok: true; credited: boolean } | { ok: false; msg: string; forGood: boolean };
 
-const refused = (msg: string): VerifyOutcome => ({ ok: false, msg });
+const refused = (msg: string): VerifyOutcome => ({ ok: false, msg, forGood: false });
+const refusedForGood = (msg: string): VerifyOutcome => ({ ok: false, msg, forGood: true });
 
 /** Adds what the order's package gives, with its records, inside the caller's transaction. */
 function credit(db: Db, order: OrderRow, language: Language, now: number): void {
@@ -138,23 +146,24 @@ function credit(db: Db, order: OrderRow, language: Language, now: number): void 
  */
 export function verifyOrder(db: Db, store: FakeStore | null, userId: number, request: VerifyRequest, language: Language, now = Date.now()): VerifyOutcome {
   if (!store) return refused('purchase verification is not available');
-  const order = db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(request.orderSn, userId) as OrderRow | undefined;
-  if (!order) return refused('no such order');
-  if (order.platform_goods_id !== request.productId) return refused('the product is not the order\'s');
+  const order = db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(request.orderSn) as OrderRow | undefined;
+  if (!order) return refusedForGood('no such order');
+  if (order.user_id !== userId) return refusedForGood("the order is another user's");
+  if (order.platform_goods_id !== request.productId) return refusedForGood('the product is not the order\'s');
   const purchase = store.findPurchase(request.token);
   if (!purchase) return refused('unknown purchase token');
   if (purchase.state !== 'purchased') return refused(`the purchase is ${purchase.state}`);
-  if (purchase.productId !== order.platform_goods_id) return refused('the purchase is of another product');
-  if (purchase.storeOrderId !== request.storeOrderId) return refused('the store order id does not match the purchase');
-  if (purchase.obfuscatedAccountId !== `${userId}_${order.order_sn}`) return refused('the purchase was made for another order');
+  if (purchase.productId !== order.platform_goods_id) return refusedForGood('the purchase is of another product');
+  if (purchase.storeOrderId !== request.storeOrderId) return refusedForGood('the store order id does not match the purchase');
+  if (purchase.obfuscatedAccountId !== `${userId}_${order.order_sn}`) return refusedForGood('the purchase was made for another order');
 
   const outcome = db.transaction((): VerifyOutcome => {
     const current = db.prepare('SELECT status, purchase_token FROM orders WHERE order_sn = ?').get(order.order_sn) as Pick<OrderRow, 'status' | 'purchase_token'>;
     if (current.status === 'paid') {
-      return current.purchase_token === request.token ? { ok: true, credited: false } : refused('the order is already paid');
+      return current.purchase_token === request.token ? { ok: true, credited: false } : refusedForGood('the order is already paid');
     }
     const usedBy = db.prepare('SELECT order_sn FROM orders WHERE purchase_token = ?').pluck().get(request.token);
-    if (usedBy !== undefined) return refused('the purchase token has paid another order');
+    if (usedBy !== undefined) return refusedForGood('the purchase token has paid another order');
     db.prepare("UPDATE orders SET status = 'paid', purchase_token = ?, platform_order_id = ?, paid_at = ? WHERE order_sn = ?").run(
       request.token,
       request.storeOrderId,
@@ -192,6 +201,7 @@ export const orderArea: RouteArea = async (app, { db, fakeStore }) => {
       },
       languageOf(request),
     );
-    return outcome.ok ? ok() : fail(ORDER_REFUSED_CODE, outcome.msg);
+    if (outcome.ok) return ok();
+    return fail(outcome.forGood ? ORDER_REFUSED_FOR_GOOD_CODE : ORDER_REFUSED_CODE, outcome.msg);
   });
 };

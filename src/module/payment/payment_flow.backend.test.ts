@@ -18,6 +18,7 @@ import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { LoadingUtils } from '@/common/util/loading_utils';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { installMemoryStorage } from '@/module/login/testing/session_test_kit';
+import { OrderVerifyCode } from '@/module/payment/enum/order_verify_code';
 import { PaymentResultStatus as Status } from '@/module/payment/enum/payment_result_status';
 import { RechargePageType } from '@/module/payment/enum/recharge_page_type';
 import { PaymentManager } from '@/module/payment/manager/payment_manager';
@@ -368,11 +369,11 @@ describe('verification refusals over the port', () => {
     ];
     for (const [name, body] of cases) {
       const error = await verify({ ...body, purchase_token: token, platform_order_id });
-      expect([name, error?.code]).toEqual([name, '40002']);
+      expect([name, error?.code]).toEqual([name, OrderVerifyCode.refusedForGood]);
     }
     await signIn();
     const error = await verify({ order_sn: orderSn, platform_goods_id: 'wendrix.gp.item.700coins', purchase_token: token, platform_order_id });
-    expect(error?.code).toBe('40002');
+    expect(error?.code).toBe(OrderVerifyCode.refusedForGood);
     expect(userRow(owner).coin_count).toBe(700);
   });
 
@@ -391,7 +392,7 @@ describe('verification refusals over the port', () => {
       const manager = makeManager(new AnsweringSheet(), releaseBase);
       expect((await manager.pay(new PaymentReqParams({ productId: 'wendrix.gp.item.700coins', orderId: 'a', isSubscribe: false }))).status).toBe(Status.unavailable);
       const error = await verify({ order_sn: 'a', platform_goods_id: 'wendrix.gp.item.700coins', purchase_token: 't'.repeat(32), platform_order_id: 'GPA.1' });
-      expect(error?.code).toBe('40002');
+      expect(error?.code).toBe(OrderVerifyCode.refused);
     } finally {
       await release.server.close();
     }

@@ -8,16 +8,15 @@ import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { KeyboardUtils } from '@/common/util/keyboard_utils';
 import { TestUtils } from '@/common/util/test_utils';
 import { UrlLauncherUtils } from '@/common/util/url_launcher_utils';
-import { UuidUtils } from '@/common/util/uuid_utils';
 import { AppAdsConfigManager } from '@/module/ads_config/manager/app_ads_config_manager';
 import { AdsReqParam } from '@/module/ads_sdk/bean/ads_req_param';
 import { AdsSourceType } from '@/module/ads_sdk/enum/ads_source_type';
 import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
 import { PaymentResultStatus, PaymentResultStatusExtension } from '@/module/payment/enum/payment_result_status';
 import { PaymentManager } from '@/module/payment/manager/payment_manager';
-import { PaymentReqParams } from '@/module/payment/params/payment_req_params';
 import { DEBUG_SOCIAL_PROFILES } from '../config/debug_settings';
 import { copyWithToast, DebugUiUtils } from '../util/debug_ui_utils';
+import { DebugPayViewModel } from '../view_model/debug_pay_view_model';
 import { DebugViewModel } from '../view_model/debug_view_model';
 
 const TAG = 'DebugPage';
@@ -63,17 +62,14 @@ export function DebugAdsContainer({ pageHashCode }: { pageHashCode: string }) {
 }
 
 async function payTest(context: BuildContext, productId: string, isSubscribe: boolean): Promise<void> {
-  const result = await PaymentManager.instance.pay(
-    new PaymentReqParams({
-      productId,
-      orderId: UuidUtils.uuid(),
-      appAccountTokenUuid: UuidUtils.uuid({ isReplace: false }),
-      isSubscribe,
-      isSubscribeUpgrade: false,
-    }),
-  );
-  AppLogUtils.d(TAG, `支付结果：${PaymentResultStatus[result.status]}`);
-  AppToastUtils.show(`支付结果：${PaymentResultStatusExtension.message(result.status, context)}`);
+  const model = new DebugPayViewModel();
+  try {
+    const result = await model.payTest(productId, isSubscribe);
+    AppLogUtils.d(TAG, `支付结果：${PaymentResultStatus[result.status]}`);
+    AppToastUtils.show(`支付结果：${PaymentResultStatusExtension.message(result.status, context)}`);
+  } finally {
+    model.dispose();
+  }
 }
 
 export function DebugPayContainer() {

@@ -9,7 +9,9 @@ import { LogoutEvent } from '@/module/login/event/logout_event';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { PaymentStatisticsUtils } from '@/module/statistics_analysis/payment_statistics_utils';
 import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
-import type { DialogLayer } from '@/platform/ui/dialog_layer';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { DialogLayer } from '@/platform/ui/dialog_layer';
 import { LimitTimeRechargeResp } from '../bean/limit_time_recharge_resp';
 import { LimitTimeRechargeManager, RECHARGE_TIME_LIMIT_DIALOG_TAG } from './limit_time_recharge_manager';
 
@@ -32,6 +34,7 @@ let replies: Array<JsonMap | 'fail'>;
 let openDialogs: Set<string>;
 let shows: number;
 let layer: DialogLayer;
+let realLayer: DialogLayer;
 let manager: LimitTimeRechargeManager;
 
 function params(isVipDrama: boolean): VideoPlayParams {
@@ -243,6 +246,28 @@ describe('showing the offer in the player', () => {
     await manager.showPlayerPageLimitTimeDialog(params(false));
     expect([manager.downCount, manager.isDownCounting]).toEqual([600, true]);
     expect(store.get('7_limit_time_recharge_showed_dialog_key')).toBe(true);
+  });
+});
+
+describe('closing the offer', () => {
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByTestId('limit-time-recharge-close'))],
+    ['the back key', () => void realLayer.onBackPressed()],
+  ])('%s closes it with one close report', async (_case, closeIt) => {
+    manager.unregisterEventListener();
+    realLayer = new DialogLayer();
+    manager = new LimitTimeRechargeManager(realLayer);
+    await fetchOffer(offer([entry(3)]));
+    await manager.showPlayerPageLimitTimeDialog(params(false));
+    manager.stopDownCount();
+    // The dialog's view loads lazily.
+    vi.useRealTimers();
+    render(realLayer.snapshot.dialogs[0].builder() as ReactElement);
+    await screen.findByTestId('limit-time-recharge-dialog');
+    await act(async () => closeIt());
+    expect(realLayer.checkExist(RECHARGE_TIME_LIMIT_DIALOG_TAG)).toBe(false);
+    expect(PaymentStatisticsUtils.videoLimitTimeDialogClick).toHaveBeenCalledTimes(1);
+    expect(PaymentStatisticsUtils.videoLimitTimeDialogClick).toHaveBeenCalledWith(3, 'A drama', 4, 0);
   });
 });
 

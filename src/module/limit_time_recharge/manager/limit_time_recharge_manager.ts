@@ -355,6 +355,13 @@ export class LimitTimeRechargeManager extends LoginStatusUpdateEventMixin(Object
     this.setShowed();
     if (this.downCount > 0) await this.startDownCount(false);
     else await this.clearDownCountCache({ isCheckShowEntrance: false });
+    let isClosed = false;
+    const close = (isPurchased: boolean) => {
+      if (isClosed) return;
+      isClosed = true;
+      if (!isPurchased) void PaymentStatisticsUtils.videoLimitTimeDialogClick(dramaId, dramaName, episode, 0);
+      void this.dialogLayer.dismiss({ tag: RECHARGE_TIME_LIMIT_DIALOG_TAG });
+    };
     void openLimitTimeRechargeDialog(this.dialogLayer, {
       tag: RECHARGE_TIME_LIMIT_DIALOG_TAG,
       rechargeBean: bean,
@@ -362,10 +369,8 @@ export class LimitTimeRechargeManager extends LoginStatusUpdateEventMixin(Object
       dramaInfo,
       episodeInfo,
       onBuyTap: () => void PaymentStatisticsUtils.videoLimitTimeDialogClick(dramaId, dramaName, episode, 1),
-      onClose: (isPurchased) => {
-        if (!isPurchased) void PaymentStatisticsUtils.videoLimitTimeDialogClick(dramaId, dramaName, episode, 0);
-        void this.dialogLayer.dismiss({ tag: RECHARGE_TIME_LIMIT_DIALOG_TAG });
-      },
-    });
+      onClose: close,
+      // Only the back key closes it otherwise: it takes the close button's way, report included.
+    }).then(() => close(false));
   }
 }

@@ -1,5 +1,4 @@
 import { objectElement, optList, optObject, optString, type JsonMap } from '@/baselib/net/json_reader';
-import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { VipPackageBean } from '@/module/recharge_shop/bean/vip_package_bean';
 import { UserInfo } from '@/module/user/bean/user_info';
 import { VipPermissionBean } from './vip_permission_bean';
@@ -10,15 +9,15 @@ export class MyVipPackageBean {
   /** An HTML fragment. */
   rechargeDescription = '';
   vipPermissionList: VipPermissionBean[] = [];
+  /** The reply's "user_info": the page's view model hands it on when it belongs to the session that asked. */
+  userInfo: UserInfo | null = null;
 
-  /** A "user_info" in the reply replaces the held user, which announces the change. */
   static fromJson(json: JsonMap): MyVipPackageBean {
     const bean = new MyVipPackageBean();
     bean.vipPackageList = optList(json, 'vip_package_list', objectElement(VipPackageBean.fromJson), []);
     bean.rechargeDescription = optString(json, 'recharge_description', '');
     bean.vipPermissionList = optList(json, 'vip_description', objectElement(VipPermissionBean.fromJson), []);
-    const user = optObject(json, 'user_info', UserInfo.fromJson);
-    if (user) void LoginInfoManager.instance.updateUserInfo(user);
+    bean.userInfo = optObject(json, 'user_info', UserInfo.fromJson) ?? null;
     return bean;
   }
 }

@@ -26,6 +26,17 @@ function vipModel(source = VipRechargeSource.fromNotification) {
   return model;
 }
 
+/** Loads the page's reply; `meanwhile` runs while the request is out. */
+async function loadReply(model: MyVipViewModel, reply: Record<string, unknown>, meanwhile: () => void = () => {}): Promise<void> {
+  vi.spyOn(model.xApi, 'request').mockImplementation(async (_url, args) => {
+    meanwhile();
+    (args.onSuccessObjCallback as ((bean: MyVipPackageBean) => void) | undefined)?.(MyVipPackageBean.fromJson(reply));
+    args.onComplete?.();
+  });
+  await model.onLoading({ mounted: true, read: () => undefined });
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 it('the header shows the non-member state and takes the nickname of a reply\'s "user_info"', async () => {
   signIn();
   LoginInfoManager.instance.userInfo!.nickName = 'Before';
@@ -39,19 +50,32 @@ it('the header shows the non-member state and takes the nickname of a reply\'s "
   expect(screen.getByTestId('my-vip-nickname')).toHaveTextContent('Before');
   expect(screen.getByTestId('my-vip-status')).toHaveTextContent('not a vip');
 
-  MyVipPackageBean.fromJson({ vip_package_list: [VIP], user_info: USER });
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  await act(() => loadReply(vipModel(), { vip_package_list: [VIP], user_info: USER }));
   expect(screen.getByTestId('my-vip-nickname')).toHaveTextContent('Rei');
   expect(LoginInfoManager.instance.userInfo?.nickName).toBe('Rei');
 });
 
-it('a reply without "user_info" leaves the held user', () => {
+it.each([
+  ['carries no "user_info"', { vip_package_list: [VIP] }, () => {}, 'Before'],
+  ['names another user', { vip_package_list: [VIP], user_info: { ...USER, install_id: 8 } }, () => {}, 'Before'],
+  ['comes after a sign-out', { vip_package_list: [VIP], user_info: USER }, () => signOut(), null],
+  [
+    'comes after a sign-in to another account',
+    { vip_package_list: [VIP], user_info: USER },
+    () => {
+      signIn();
+      LoginInfoManager.instance.userInfo!.userId = 9;
+      LoginInfoManager.instance.userInfo!.nickName = 'Other';
+    },
+    'Other',
+  ],
+])('a reply that %s leaves the held user', async (_case, reply, meanwhile, nickName) => {
   signIn();
-  const held = LoginInfoManager.instance.userInfo;
-  MyVipPackageBean.fromJson({ vip_package_list: [VIP] });
-  expect(LoginInfoManager.instance.userInfo).toBe(held);
+  LoginInfoManager.instance.userInfo!.nickName = 'Before';
+  const model = vipModel();
+  await loadReply(model, reply, meanwhile);
+  expect(model.vipPackageList).toHaveLength(1);
+  expect(LoginInfoManager.instance.userInfo?.nickName ?? null).toBe(nickName);
 });
 
 it.each([

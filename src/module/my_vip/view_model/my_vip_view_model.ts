@@ -4,6 +4,7 @@ import type { HttpParams } from '@/baselib/net/x_api';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { RechargePageType } from '@/module/payment/enum/recharge_page_type';
 import { OrderRestoreSuccessEvent } from '@/module/payment/event/order_restore_success_event';
 import { PaymentBizParams } from '@/module/payment/params/payment_biz_params';
@@ -11,6 +12,7 @@ import { WalletRechargeLogicMixin } from '@/module/payment/view_model/wallet_rec
 import type { VipPackageBean } from '@/module/recharge_shop/bean/vip_package_bean';
 import { VipRechargeSuccessEvent } from '@/module/recharge_shop/event/vip_recharge_success_event';
 import { RechargeStatisticsUtils } from '@/module/statistics_analysis/recharge_statistics_utils';
+import type { UserInfo } from '@/module/user/bean/user_info';
 import type { VipPermissionBean } from '../bean/vip_permission_bean';
 import { VipRechargeSource } from '../enum/vip_recharge_source';
 import type { MyVipParams } from '../params/my_vip_params';
@@ -58,6 +60,26 @@ export class MyVipViewModel extends WalletRechargeLogicMixin(BaseViewModel<'MyVi
 
   override isRequestListData(): boolean {
     return false;
+  }
+
+  /** A reply's user record replaces the held user, unless the session changed meanwhile. */
+  override async onLoading(context: BuildContext): Promise<void> {
+    const session = LoginInfoManager.instance;
+    const askedFor = session.isLogin ? session.userId : null;
+    const before = this.data;
+    await super.onLoading(context);
+    const reply = this.data;
+    if (reply && reply !== before && reply.userInfo) this.takeUserInfo(reply.userInfo, askedFor);
+  }
+
+  /** A reply that outlived its session (a sign-out or another sign-in) or names another user is not kept. */
+  private takeUserInfo(user: UserInfo, askedFor: number | null): void {
+    const session = LoginInfoManager.instance;
+    if (askedFor === null || !session.isLogin || session.userId !== askedFor || user.userId !== askedFor) {
+      AppLogUtils.w(this.tag, `user_info dropped: asked for ${askedFor}, held ${session.userId}, reply ${user.userId}`);
+      return;
+    }
+    void session.updateUserInfo(user);
   }
 
   get vipPackageList(): VipPackageBean[] {

@@ -20,6 +20,7 @@ export const PAY_WAY_GOOGLE = 1;
 export const VERIFY_FAILED_MESSAGE = 'verify failed after retries';
 export const PARSE_ERROR_TYPE = 'parse purchaseInfo error';
 export const NOT_CURRENT_USER_ERROR_TYPE = 'android not current user order';
+export const REFUSED_FOR_GOOD_ERROR_TYPE = '_verifyPurchase refused for good';
 
 /** The future of one pay call, completed at most once. */
 export class PayCompleter {
@@ -53,8 +54,11 @@ function sleep(ms: number): Promise<void> {
  */
 export function PaymentCommonMixin<TBase extends PaymentCoreClass>(Base: TBase) {
   abstract class PaymentCommonMixed extends Base {
-    /** Tokens of the purchases completed in this process: a stale live update of one is not handled again. */
-    readonly finishedPurchaseTokens = new Set<string>();
+    /**
+     * The purchases completed in this process by token, with the verification that let them be
+     * completed: a stale live update of one is not handled again and ends as that one did.
+     */
+    readonly finishedPurchases = new Map<string, OrderVerifyResult>();
     updateQueue: Promise<void> = Promise.resolve();
 
     async isAvailable(): Promise<boolean> {
@@ -176,39 +180,47 @@ export function PaymentCommonMixin<TBase extends PaymentCoreClass>(Base: TBase) 
       const token = purchase.verificationData.serverVerificationData;
       // A live update may be older than the recovery that completed its purchase. A recovered
       // list is the store's word now: a purchase it still lists (a consume that failed) is handled.
-      if (needCallback && token && this.finishedPurchaseTokens.has(token)) {
+      const finished = needCallback && token ? this.finishedPurchases.get(token) : undefined;
+      if (finished) {
         AppLogUtils.w(TAG, `purchase already completed:${info.orderId}`);
-        end(PaymentResultStatus.success);
+        if (finished.isSuccess) end(PaymentResultStatus.success);
+        else end(PaymentResultStatus.verifyFailed, finished.message);
         return;
       }
 
       AppLogUtils.i(TAG, `purchaseInfo:${JSON.stringify(info.toJson())}`);
-      let verified = false;
-      if (purchase.pendingCompletePurchase) {
-        const verify = await this._verifyPurchaseWithRetry(info);
-        if (!verify.isSuccess) {
-          // Neither consumed nor completed: the store keeps it unfinished, so the next pay's
-          // recovery verifies it again, and a store refunds it if it never gets a credit.
-          end(PaymentResultStatus.verifyFailed, verify.message);
-          return;
-        }
-        verified = true;
-      } else {
+      if (!purchase.pendingCompletePurchase) {
         AppLogUtils.w(TAG, '_consumePurchase pendingCompletePurchase false');
+        // Nothing to complete; a waiting call still hears success only from the server.
+        if (!entry) return;
       }
+      const verify = await this._verifyPurchaseWithRetry(info);
+      if (!verify.isSuccess && !verify.isRefusedForGood) {
+        // Neither consumed nor completed: the store keeps it unfinished, so the next pay's
+        // recovery verifies it again, and a store refunds it if it never gets a credit.
+        end(PaymentResultStatus.verifyFailed, verify.message);
+        return;
+      }
+      // Verified, or refused for good: finished at the store either way, so it no longer
+      // blocks its product nor delays the next pay; a refused one is credited nothing.
       const completed = await this._consumePurchase(purchase);
-      if (completed && token) this.finishedPurchaseTokens.add(token);
+      if (completed && token) this.finishedPurchases.set(token, verify);
       AppLogUtils.i(TAG, `_consumePurchase result:${completed}`);
-      if (entry) {
+      if (!verify.isSuccess) {
+        end(PaymentResultStatus.verifyFailed, verify.message);
+      } else if (entry) {
         end(PaymentResultStatus.success);
-      } else if (verified) {
+      } else {
         // Credited without a caller to refresh the balance; forced, since an unforced refresh
         // inside the user manager's hold after another refresh would be dropped.
         void UserInfoManager.instance.refreshUserInfo({ isForceRefresh: true });
       }
     }
 
-    /** Up to five tries, waiting n × 1000 + 500 ms after every failure, the fifth included. */
+    /**
+     * Up to five tries, waiting n × 1000 + 500 ms after every failure, the fifth included; a
+     * refusal for good ends the tries at once.
+     */
     async _verifyPurchaseWithRetry(info: PurchaseInfo): Promise<OrderVerifyResult> {
       const body = {
         order_sn: info.bizOrderId,
@@ -226,6 +238,12 @@ export function PaymentCommonMixin<TBase extends PaymentCoreClass>(Base: TBase) 
         }
         if (result.isSuccess) {
           AppLogUtils.i(TAG, `verify success:${result.message},tryCount:${tryNumber}`);
+          return result;
+        }
+        if (result.isRefusedForGood) {
+          // No later try can change it: the purchase is finished without a credit.
+          AppLogUtils.e(TAG, `verify refused for good:${result.message},tryCount:${tryNumber}`);
+          RechargeStatisticsUtils.payExceptionEvent(REFUSED_FOR_GOOD_ERROR_TYPE, `message:${result.message},purchaseInfo:${JSON.stringify(info.toJson())}`);
           return result;
         }
         AppLogUtils.w(TAG, `verify failed:${result.message},tryCount:${tryNumber}`);

@@ -116,6 +116,15 @@ describe('how a pay call ends', () => {
       Status.verifyFailed,
       { consumed: 0, completed: 0, report: '_verifyPurchase verify failed after retries' },
     ],
+    [
+      'a purchase the server refuses for good',
+      () => {
+        backend.buyScript = () => ({ updates: [purchaseUpdate(COINS, ACCOUNT)] });
+        verifyOrder.mockResolvedValue(new OrderVerifyResult(false, 'no such order', true));
+      },
+      Status.verifyFailed,
+      { consumed: 1, completed: 1, report: '_verifyPurchase refused for good' },
+    ],
   ];
 
   it.each(rows)('%s: %#', async (_name, arrange, status, expected) => {
@@ -317,6 +326,62 @@ describe('update delivery', () => {
     await settle();
     expect((await second).status).toBe(Status.success);
     expect(backend.completed.map((p) => p.purchaseID)).toEqual(['GPA.1', 'GPA.3']);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['for now', new OrderVerifyResult(false, 'the purchase is pending'), { tries: 5, completed: 0, report: '_verifyPurchase verify failed after retries' }],
+    ['for good', new OrderVerifyResult(false, 'no such order', true), { tries: 1, completed: 1, report: '_verifyPurchase refused for good' }],
+  ])('a recovered purchase refused %s is tried and finished as that refusal allows', async (_name, refusal, expected) => {
+    verifyOrder.mockResolvedValue(refusal);
+    backend.pastPurchases = [purchaseUpdate(COINS, '1234_GONE')];
+    const recovery = manager.consumeGooglePastPurchase();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await recovery;
+    expect([verifyOrder.mock.calls.length, backend.completed.length, backend.pastPurchases.length]).toEqual([expected.tries, expected.completed, 1 - expected.completed]);
+    expect(reportTypes()).toEqual([expected.report]);
+    expect(refreshUserInfo).not.toHaveBeenCalled();
+  });
+
+  it('a purchase refused for good at the store delays the next pay of its product by one verification only', async () => {
+    backend.pastPurchases = [purchaseUpdate(COINS, '1234_GONE', { orderId: 'GPA.0' })];
+    verifyOrder.mockImplementation(async (body) => new OrderVerifyResult(body.order_sn !== 'GONE', 'no such order', body.order_sn === 'GONE'));
+    backend.buyScript = () => ({ updates: [purchaseUpdate(COINS, ACCOUNT)] });
+    const call = ended(manager.pay(coinOrder()));
+    // No clock moves: no retry wait lies between the refusal and the purchase.
+    await settle();
+    expect(call.result?.status).toBe(Status.success);
+    expect(verifiedOrders()).toEqual(['GONE', 'A9']);
+    expect(backend.completed.map((p) => p.purchaseID)).toEqual(['GPA.0', 'GPA.1']);
+  });
+
+  it('a stale live update of a purchase refused for good ends its waiting call as refused, without asking again', async () => {
+    const refusedOne = purchaseUpdate(COINS, ACCOUNT);
+    verifyOrder.mockResolvedValue(new OrderVerifyResult(false, 'no such order', true));
+    backend.pastPurchases = [refusedOne];
+    const call = ended(manager.pay(coinOrder()));
+    await settle();
+    backend.emit(refusedOne);
+    await settle();
+    expect(call.result?.status).toBe(Status.verifyFailed);
+    expect(verifyOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('success only after a verification', () => {
+  it.each([
+    ['verifies it', new OrderVerifyResult(true), Status.success],
+    ['refuses it for now', new OrderVerifyResult(false, 'down'), Status.verifyFailed],
+    ['refuses it for good', new OrderVerifyResult(false, 'no such order', true), Status.verifyFailed],
+  ])('a waiting call whose own update needs no completing ends as the server %s', async (_name, answer, status) => {
+    verifyOrder.mockResolvedValue(answer);
+    backend.buyScript = () => ({ updates: [purchaseUpdate(COINS, ACCOUNT, { pendingCompletePurchase: false })] });
+    const call = manager.pay(coinOrder());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect((await call).status).toBe(status);
+    expect(verifiedOrders()[0]).toBe('A9');
+    expect([backend.consumed.length, backend.completed.length]).toEqual([0, 0]);
   });
 });
 

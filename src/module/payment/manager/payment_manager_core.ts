@@ -2,6 +2,7 @@ import { XApi } from '@/baselib/net/x_api';
 import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { OrderVerifyResult } from '@/module/payment/bean/order_verify_result';
 import type { PaymentResultBean } from '@/module/payment/bean/payment_result_bean';
+import { OrderVerifyCode } from '@/module/payment/enum/order_verify_code';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { InAppPurchase } from '@/platform/sdk/in_app_purchase';
 
@@ -13,14 +14,14 @@ export function verifyRetryDelayMs(tryNumber: number): number {
   return tryNumber * 1000 + 500;
 }
 
-/** One verification try: any successful reply counts, its data is not read. */
+/** One verification try: any successful reply counts, its data is not read; a refusal tells if it is for good. */
 async function verifyOrderOnce(body: Record<string, unknown>): Promise<OrderVerifyResult> {
   let result = new OrderVerifyResult(false, 'no answer');
   await XApi.instance.postRequest(ORDER_VERIFY_PATH, () => void (result = new OrderVerifyResult(true)), {
     params: body,
     isShowLoading: false,
     isShowFailToast: false,
-    onError: (error) => void (result = new OrderVerifyResult(false, error.msg)),
+    onError: (error) => void (result = new OrderVerifyResult(false, error.msg, error.code === OrderVerifyCode.refusedForGood)),
   });
   return result;
 }
