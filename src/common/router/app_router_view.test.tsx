@@ -70,7 +70,7 @@ describe('AppRouterView', () => {
     expect(layerOf('/mainPage')).not.toBeVisible();
     expect(layerOf('/mainPage')).toHaveAttribute('inert');
     expect(layerOf('/settingPage')).not.toHaveAttribute('inert');
-    expect(screen.getByText('Settings')).toBeInTheDocument();
+    expect(within(layerOf('/settingPage')).getByText('Settings')).toBeInTheDocument();
 
     act(() => void BackKeyDispatcher.instance.pressBack());
     expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
