@@ -6,6 +6,20 @@
   'use strict';
   if (window.plomvara || window.parent === window) return;
 
+  // The application put a one-time secret for this load at the end of the fragment. It is taken
+  // out before any other script of the page runs, and only the hello carries it.
+  var secret = '';
+  var found = /(^|&)plomvara-load=([0-9a-f]{32})$/.exec(location.hash.slice(1));
+  if (found) {
+    secret = found[2];
+    var own = location.hash.slice(1, found.index + 1);
+    try {
+      history.replaceState(history.state, '', location.pathname + location.search + (own ? '#' + own : ''));
+    } catch (e) {
+      // The address keeps the secret; it is spent by the hello below all the same.
+    }
+  }
+
   var channel = new MessageChannel();
   var port = channel.port1;
   var ready = false;
@@ -38,7 +52,7 @@
   });
 
   // The hello reaches the parent only when it is on this page's own origin.
-  window.parent.postMessage({ kind: 'plomvara-hello' }, location.origin, [channel.port2]);
+  window.parent.postMessage({ kind: 'plomvara-hello', secret: secret }, location.origin, [channel.port2]);
 
   var lastTitle = null;
   function reportTitle() {
@@ -66,11 +80,12 @@
     return here.href === there.href && target.hash !== '';
   }
 
-  // Links are the application's to follow; a jump within this document scrolls as usual.
+  // Links are the application's to follow. A jump within this document scrolls in place of the
+  // current history entry: an entry of its own would cost the application's back key a press.
   document.addEventListener(
     'click',
     function (event) {
-      if (!ready || event.defaultPrevented || event.button !== 0) return;
+      if (event.defaultPrevented || event.button !== 0) return;
       var node = event.target;
       while (node && !(node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement)) node = node.parentNode;
       if (!node || !node.getAttribute('href')) return;
@@ -80,7 +95,12 @@
       } catch (e) {
         return;
       }
-      if (sameDocument(target)) return;
+      if (sameDocument(target)) {
+        event.preventDefault();
+        location.replace(target.href);
+        return;
+      }
+      if (!ready) return;
       event.preventDefault();
       send({ kind: 'link', url: target.href });
     },

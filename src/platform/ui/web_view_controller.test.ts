@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackKeyDispatcher } from './back_key';
-import { WebViewController, type NavigationDelegate, type WebViewEnvironment } from './web_view_controller';
+import { WebViewController, type NavigationDelegate, type ProbeResult, type WebViewEnvironment } from './web_view_controller';
 
 const TRUSTED = 'https://app.example/plomvara/bridge-test.html';
 const OTHER = 'https://outside.example/';
@@ -11,7 +11,9 @@ class FakeBrowser {
   readonly history = { length: 2, go: vi.fn<(delta: number) => void>() };
   readonly frames: HTMLIFrameElement[] = [];
   readonly windows = new Map<HTMLIFrameElement, object>();
-  probeResult: () => Promise<number> = () => Promise.resolve(200);
+  probeResult: () => Promise<ProbeResult> = () => Promise.resolve({ status: 200, redirected: false });
+  readonly probes: [string, boolean][] = [];
+  private seed = 0;
 
   readonly env: WebViewEnvironment = {
     window: {
@@ -26,7 +28,11 @@ class FakeBrowser {
       return frame;
     },
     windowOf: (frame) => this.windows.get(frame),
-    probe: () => this.probeResult(),
+    probe: (url, followRedirects) => {
+      this.probes.push([url, followRedirects]);
+      return this.probeResult();
+    },
+    randomBytes: (bytes) => bytes.fill(++this.seed),
   };
 
   get frame(): HTMLIFrameElement {
@@ -39,10 +45,15 @@ class FakeBrowser {
     frame.dispatchEvent(new Event('load'));
   }
 
+  /** The secret the frame's address carries, as the relay reads it. */
+  secretOf(frame = this.frame): string {
+    return /plomvara-load=([0-9a-f]{32})$/.exec(frame.src)?.[1] ?? '';
+  }
+
   /** The page posts a hello from `source` with a fresh port; answers the page's end of it. */
-  hello(source: object | null = this.windows.get(this.frame) ?? null): MessagePort {
+  hello(source: object | null = this.windows.get(this.frame) ?? null, secret: unknown = this.secretOf()): MessagePort {
     const channel = new MessageChannel();
-    const event = new MessageEvent('message', { data: { kind: 'plomvara-hello' }, ports: [channel.port2] });
+    const event = new MessageEvent('message', { data: { kind: 'plomvara-hello', secret }, ports: [channel.port2] });
     Object.defineProperty(event, 'source', { value: source });
     this.target.dispatchEvent(event);
     return channel.port1;
@@ -112,6 +123,16 @@ describe('the hello that opens the bridge', () => {
         return b.hello();
       },
     ],
+    ['without the secret of the load', (b) => b.hello(undefined, '')],
+    ['with another secret', (b) => b.hello(undefined, 'ab'.repeat(16))],
+    [
+      "with the secret of the frame's earlier load",
+      (b) => {
+        const earlier = b.secretOf();
+        void controller.reload();
+        return b.hello(undefined, earlier);
+      },
+    ],
   ])('is refused %s', async (_name, send) => {
     await open(TRUSTED);
     const port = send(browser);
@@ -131,6 +152,80 @@ describe('the hello that opens the bridge', () => {
     await settle();
     expect(answers).toEqual([]);
     await expect(controller.runJavaScript('plomvaraAppToJs(`e30=`)')).rejects.toThrow();
+  });
+
+  it('is refused when the address redirects: the fragment, and so the secret, goes along', async () => {
+    browser.probeResult = () => Promise.resolve({ status: 0, redirected: true });
+    await open(TRUSTED);
+    expect(browser.probes).toEqual([[TRUSTED, false]]);
+    const port = browser.hello();
+    const answers: unknown[] = [];
+    port.onmessage = (e) => answers.push(e.data);
+    port.postMessage({ kind: 'message', text: 'x' });
+    await settle();
+    expect(answers).toEqual([]);
+    expect(received).toEqual([]);
+  });
+
+  it('a hello that comes before the probe has answered waits for it', async () => {
+    let answer: (r: ProbeResult) => void = () => {};
+    browser.probeResult = () => new Promise((r) => (answer = r));
+    await open(TRUSTED);
+    const port = browser.hello();
+    const answers: unknown[] = [];
+    port.onmessage = (e) => answers.push(e.data);
+    await settle();
+    expect(answers).toEqual([]);
+    answer({ status: 200, redirected: false });
+    await settle();
+    expect(answers).toEqual([{ kind: 'ready' }]);
+  });
+
+  it('puts a fresh secret after the fragment of a trusted address only', async () => {
+    await open(`${TRUSTED}#top`);
+    const first = browser.secretOf();
+    expect(browser.frame.src).toBe(`${TRUSTED}#top&plomvara-load=${first}`);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    await controller.reload();
+    expect(browser.secretOf()).not.toBe(first);
+    await controller.loadRequest(OTHER);
+    expect(browser.frame.src).toBe(OTHER);
+    expect(browser.probes.at(-1)).toEqual([OTHER, true]);
+  });
+
+  it('an app call before the hello waits for it; an answer for a document that is gone is refused', async () => {
+    await open(TRUSTED);
+    await controller.runJavaScript('plomvaraAppToJs(`e30=`)');
+    const port = browser.hello();
+    const messages: unknown[] = [];
+    port.onmessage = (e) => messages.push(e.data);
+    await settle();
+    expect(messages).toEqual([{ kind: 'ready' }, { kind: 'call', text: 'e30=' }]);
+
+    const handler = vi.fn();
+    await controller.addJavaScriptChannel('plomvara', handler);
+    port.postMessage({ kind: 'message', text: 'ask' });
+    await settle();
+    const [[, asking]] = handler.mock.calls as [[string, never]];
+    await controller.runJavaScript('plomvaraAppToJs(`YQ==`)', asking);
+    await settle();
+    expect(messages.at(-1)).toEqual({ kind: 'call', text: 'YQ==' });
+
+    await controller.reload();
+    await expect(controller.runJavaScript('plomvaraAppToJs(`YQ==`)', asking)).rejects.toThrow('gone');
+  });
+
+  it('drops a held app call when the frame navigates by itself before its hello', async () => {
+    await open(TRUSTED);
+    browser.load();
+    await controller.runJavaScript('plomvaraAppToJs(`e30=`)');
+    browser.load(browser.frame, 1);
+    await expect(controller.runJavaScript('plomvaraAppToJs(`e30=`)')).rejects.toThrow('no bridge');
+    const port = browser.hello();
+    const messages: unknown[] = [];
+    port.onmessage = (e) => messages.push(e.data);
+    await settle();
+    expect(messages).toEqual([]);
   });
 
   it('closes the port when the frame navigates by itself', async () => {
@@ -180,7 +275,7 @@ describe('frames and history', () => {
     expect(browser.frames).toHaveLength(2);
     await controller.goBack();
     expect(browser.frames).toHaveLength(3);
-    expect(browser.frame.src).toBe(TRUSTED);
+    expect(browser.frame.src).toBe(`${TRUSTED}#plomvara-load=${browser.secretOf()}`);
     expect(await controller.canGoBack()).toBe(false);
   });
 
@@ -213,7 +308,7 @@ describe('load events', () => {
   it('reports a status of 400 or more as an HTTP error only', async () => {
     const onHttpError = vi.fn();
     const onWebResourceError = vi.fn();
-    browser.probeResult = () => Promise.resolve(404);
+    browser.probeResult = () => Promise.resolve({ status: 404, redirected: false });
     await open(TRUSTED, { onHttpError, onWebResourceError });
     await settle();
     expect(onHttpError).toHaveBeenCalledWith(TRUSTED, 404);
@@ -226,23 +321,28 @@ describe('what the relay hands over', () => {
     ['https://app.example/next.html', 'https://app.example/next.html', []],
     ['plomvara://aboutPage', null, ['plomvara://aboutPage']],
     ['javascript:alert(1)', null, []],
+    ['mailto:help@plomvara.example', null, []],
+    ['tel:+123456', null, []],
     ['not an address', null, []],
   ])('a link to %s', async (url, loaded, asked) => {
     const seen: string[] = [];
+    const refused: string[] = [];
     await open(TRUSTED, {
       onNavigationRequest: (u) => {
         if (!u.startsWith('plomvara')) return 'navigate';
         seen.push(u);
         return 'prevent';
       },
+      onLinkRefused: (u) => refused.push(u),
     });
     const port = browser.hello();
     await nextMessage(port);
     port.postMessage({ kind: 'link', url });
     await settle();
     expect(seen).toEqual(asked);
+    expect(refused).toEqual(loaded || asked.length > 0 ? [] : [url]);
     expect(browser.frames).toHaveLength(loaded ? 2 : 1);
-    if (loaded) expect(browser.frame.src).toBe(loaded);
+    if (loaded) expect(browser.frame.src).toBe(`${loaded}#plomvara-load=${browser.secretOf()}`);
   });
 
   it('the title, and Escape as the back key', async () => {

@@ -5,8 +5,11 @@ const TAG = 'WebViewController';
 
 /** The only script the page may be sent: the page's own entry with one Base64 argument. */
 const PAGE_CALL = /^plomvaraAppToJs\(`([A-Za-z0-9+/]*={0,2})`\)$/;
-/** The relay's first message, posted to the parent with its port. */
+/** The relay's first message, posted to the parent with its port and its load's secret. */
 const HELLO = 'plomvara-hello';
+/** The fragment key that hands a trusted load its one-time secret; the relay removes it before any page script runs. */
+export const LOAD_SECRET_KEY = 'plomvara-load';
+const SECRET_BYTES = 16;
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -31,10 +34,26 @@ export interface NavigationDelegate {
   onUrlChange?: (url: string) => void;
   /** The page's title changed after it finished (the relay follows `<title>`). */
   onTitleChange?: (title: string) => void;
+  /** A link of the page that the web view does not open (a scheme other than http and https). */
+  onLinkRefused?: (url: string) => void;
 }
 
-/** A channel's handler gets the text the page passed to `window.<channel>.postMessage`. */
-export type ChannelHandler = (message: string) => void;
+/** The document a page message came from; an answer goes back to it, or nowhere once it is gone. */
+export interface WebPageDocument {
+  readonly url: string;
+}
+
+/**
+ * A channel's handler gets the text the page passed to `window.<channel>.postMessage` and the
+ * document that sent it.
+ */
+export type ChannelHandler = (message: string, source: WebPageDocument) => void;
+
+/** What the reachability probe saw: the status (0 where unreadable) and whether the address redirects. */
+export interface ProbeResult {
+  readonly status: number;
+  readonly redirected: boolean;
+}
 
 /** Where the controller draws and listens; a test hands in its own. */
 export interface WebViewEnvironment {
@@ -42,19 +61,34 @@ export interface WebViewEnvironment {
   createFrame(): HTMLIFrameElement;
   /** The frame's window as `event.source` carries it. */
   windowOf(frame: HTMLIFrameElement): unknown;
-  /** Rejects when the address cannot be reached; the status is 0 where it cannot be read. */
-  probe(url: string): Promise<number>;
+  /**
+   * Rejects when the address cannot be reached. With `followRedirects` false a redirect is not
+   * followed but reported.
+   */
+  probe(url: string, followRedirects: boolean): Promise<ProbeResult>;
+  /** Fills the array with random bytes. */
+  randomBytes(bytes: Uint8Array<ArrayBuffer>): void;
 }
 
 const browserEnvironment = (): WebViewEnvironment => ({
   window,
   createFrame: () => document.createElement('iframe'),
   windowOf: (frame) => frame.contentWindow,
-  probe: async (url) => {
-    const response = await fetch(url, { mode: 'no-cors', cache: 'no-store' });
-    return response.type === 'opaque' ? 0 : response.status;
+  probe: async (url, followRedirects) => {
+    const response = await fetch(url, { mode: 'no-cors', cache: 'no-store', redirect: followRedirects ? 'follow' : 'manual' });
+    if (response.type === 'opaqueredirect') return { status: 0, redirected: true };
+    return { status: response.type === 'opaque' ? 0 : response.status, redirected: false };
   },
+  randomBytes: (bytes) => crypto.getRandomValues(bytes),
 });
+
+/** The address with the load's secret at the end of its fragment, after any fragment of its own. */
+function withLoadSecret(url: string, secret: string): string {
+  const parsed = new URL(url);
+  const own = parsed.hash.slice(1);
+  parsed.hash = `${own ? `${own}&` : ''}${LOAD_SECRET_KEY}=${secret}`;
+  return parsed.href;
+}
 
 /** How a self-made navigation of the frame changed the joint history, from its length before and after. */
 function isNewEntry(lengthBefore: number, lengthAfter: number, forward: number): boolean {
@@ -64,13 +98,22 @@ function isNewEntry(lengthBefore: number, lengthAfter: number, forward: number):
 }
 
 /** One document load the controller follows: its frame, its bridge and what the frame did by itself. */
-interface FrameState {
+interface FrameState extends WebPageDocument {
   readonly frame: HTMLIFrameElement;
   readonly url: string;
+  /** The loaded address passed the trust test and scripts run: its document may open the bridge. */
   readonly trusted: boolean;
+  /** The one-time secret only the loaded document learns (from its fragment); empty when not trusted. */
+  readonly secret: string;
+  /** Settles true when the probe found the address answering without a redirect. */
+  readonly direct: Promise<boolean>;
   loads: number;
   helloTaken: boolean;
+  /** The hello carried the secret; the probe's answer is awaited before the port opens. */
+  checking: boolean;
   port: MessagePort | null;
+  /** App calls made before the document's hello; sent once the hello is accepted. */
+  pending: string[];
   /** Entries the frame added to the history by navigating itself, and those it went back over. */
   selfDepth: number;
   forward: number;
@@ -84,8 +127,9 @@ interface FrameState {
  * Stand-in for the platform web view's controller, drawn as a sandboxed iframe. Every load it
  * starts gets a new frame, so only navigations the frame makes itself reach the browser's
  * history; it steps back over those before the frame is replaced or dropped. A page talks to the
- * app only through a port its own document handed over in its first hello, and only when the
- * controller loaded that address and found it trusted.
+ * app only through a port its own document handed over in its hello, and only when the
+ * controller loaded a trusted address that does not redirect and the hello carries the secret
+ * that load put in its fragment: no later document of the frame ever learns it.
  */
 export class WebViewController {
   private host: HTMLElement | null = null;
@@ -180,13 +224,29 @@ export class WebViewController {
     return this.current?.title ?? null;
   }
 
-  /** Only the app-to-page call runs: it is handed to the page's relay, which never evaluates it. */
-  async runJavaScript(script: string): Promise<void> {
+  /**
+   * Only the app-to-page call runs: it is handed to the page's relay, which never evaluates it.
+   * With `target` it goes to that document only (an answer to its request); without, to the
+   * current document, held until its hello when that is still to come.
+   */
+  async runJavaScript(script: string, target?: WebPageDocument): Promise<void> {
     const match = PAGE_CALL.exec(script);
     if (!match) throw new Error('runJavaScript refused: only the page call runs here');
-    const port = this.current?.port;
-    if (!port) throw new Error('runJavaScript: the page has no bridge');
-    port.postMessage({ kind: 'call', text: match[1] });
+    const state = this.current;
+    if (target !== undefined) {
+      if (target !== state || !state.port) throw new Error('runJavaScript: the document that asked is gone');
+      state.port.postMessage({ kind: 'call', text: match[1] });
+      return;
+    }
+    if (state?.port) {
+      state.port.postMessage({ kind: 'call', text: match[1] });
+      return;
+    }
+    if (state && this.mayStillSayHello(state)) {
+      state.pending.push(match[1]);
+      return;
+    }
+    throw new Error('runJavaScript: the page has no bridge');
   }
 
   /** The view's element; a load started before it was attached shows once it is. */
@@ -225,13 +285,20 @@ export class WebViewController {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     // Transparent until its document has loaded, so what lies beneath (the loading view) shows.
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block', background: 'transparent' });
+    const trusted = this.mode === 'unrestricted' && this.isTrusted(url);
+    const secret = trusted ? this.newSecret() : '';
+    let settleDirect: (direct: boolean) => void = () => {};
     const state: FrameState = {
       frame,
       url,
-      trusted: this.isTrusted(url),
+      trusted,
+      secret,
+      direct: new Promise<boolean>((resolve) => (settleDirect = resolve)),
       loads: 0,
       helloTaken: false,
+      checking: false,
       port: null,
+      pending: [],
       selfDepth: 0,
       forward: 0,
       historyLength: env.window.history.length,
@@ -240,21 +307,31 @@ export class WebViewController {
     };
     this.current = state;
     frame.addEventListener('load', () => this.onFrameLoad(state));
-    frame.src = url;
+    frame.src = trusted ? withLoadSecret(url, secret) : url;
     if (this.host) this.host.replaceChildren(frame);
     standInLog(TAG, `load zoom:${this.zoom}, js:${this.mode}, trusted:${state.trusted}`);
     this.delegate.onPageStarted?.(url);
     this.delegate.onProgress?.(0);
-    this.probe(state);
+    this.probe(state, settleDirect);
   }
 
-  private probe(state: FrameState): void {
-    this.environment.probe(state.url).then(
-      (status) => {
+  private newSecret(): string {
+    const bytes = new Uint8Array(SECRET_BYTES);
+    this.environment.randomBytes(bytes);
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
+  /** A redirect carries the fragment, and so the secret, to wherever it points: such a load is never trusted. */
+  private probe(state: FrameState, settleDirect: (direct: boolean) => void): void {
+    this.environment.probe(state.url, !state.trusted).then(
+      ({ status, redirected }) => {
+        settleDirect(!redirected);
+        if (redirected) standInLog(TAG, 'the address redirects: no bridge for this load');
         if (this.current !== state || status < 400) return;
         this.delegate.onHttpError?.(state.url, status);
       },
       (e: unknown) => {
+        settleDirect(false);
         if (this.current !== state) return;
         this.delegate.onWebResourceError?.({
           description: String(e),
@@ -303,6 +380,12 @@ export class WebViewController {
   private closePort(state: FrameState): void {
     state.port?.close();
     state.port = null;
+    state.pending = [];
+  }
+
+  /** The loaded document may still open the bridge: its hello is to come or being checked, and nothing replaced it. */
+  private mayStillSayHello(state: FrameState): boolean {
+    return state.trusted && (!state.helloTaken || state.checking) && state.loads <= 1 && this.current === state && !this.disposed;
   }
 
   private readonly onWindowMessage = (event: MessageEvent): void => {
@@ -311,14 +394,29 @@ export class WebViewController {
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null || (data as { kind?: unknown }).kind !== HELLO) return;
     const port = event.ports[0];
-    if (!port || !state.trusted || state.helloTaken || state.loads > 1) {
+    const secret = (data as { secret?: unknown }).secret;
+    if (!port || state.helloTaken || !this.mayStillSayHello(state) || typeof secret !== 'string' || secret !== state.secret) {
       standInLog(TAG, 'hello refused');
       return;
     }
+    // The secret is spent: whatever happens next, this load takes no other hello.
     state.helloTaken = true;
-    state.port = port;
-    port.onmessage = (e: MessageEvent) => this.onPortMessage(state, e.data);
-    port.postMessage({ kind: 'ready' });
+    state.checking = true;
+    void state.direct.then((direct) => {
+      state.checking = false;
+      if (!direct || this.current !== state || state.loads > 1 || this.disposed) {
+        standInLog(TAG, 'hello refused');
+        port.close();
+        state.pending = [];
+        return;
+      }
+      state.port = port;
+      port.onmessage = (e: MessageEvent) => this.onPortMessage(state, e.data);
+      port.postMessage({ kind: 'ready' });
+      const pending = state.pending;
+      state.pending = [];
+      for (const text of pending) port.postMessage({ kind: 'call', text });
+    });
   };
 
   private onPortMessage(state: FrameState, data: unknown): void {
@@ -327,7 +425,7 @@ export class WebViewController {
     switch (message.kind) {
       case 'message': {
         const handler = this.channels.get('plomvara');
-        if (typeof message.text === 'string' && handler) handler(message.text);
+        if (typeof message.text === 'string' && handler) handler(message.text, state);
         return;
       }
       case 'title':
@@ -353,12 +451,14 @@ export class WebViewController {
       parsed = new URL(url);
     } catch {
       standInLog(TAG, 'link refused: not an address');
+      this.delegate.onLinkRefused?.(url);
       return;
     }
     const decision = (await this.delegate.onNavigationRequest?.(url)) ?? 'navigate';
     if (decision === 'prevent' || this.disposed) return;
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
       standInLog(TAG, `link refused: scheme ${parsed.protocol}`);
+      this.delegate.onLinkRefused?.(url);
       return;
     }
     await this.loadRequest(parsed.href);

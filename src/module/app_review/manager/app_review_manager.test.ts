@@ -55,6 +55,13 @@ describe('AppReviewManager rating entry', () => {
     expect(stored.get(LAST_SHOW_REVIEW_TIME_KEY)).toBe(requested ? NOW : (last ?? undefined));
   });
 
+  it('two quick requests ask the store once; the other gives the toast', async () => {
+    await Promise.all([manager.showReviewDialogManually(null), manager.showReviewDialogManually(null)]);
+    expect(client.requests.map((r) => r.kind)).toEqual(['requestReview']);
+    expect(events).toEqual(['app_review_official_dialog_exposure']);
+    expect(toasts).toEqual([ALREADY_RATED]);
+  });
+
   it('a second request in the run gives the toast', async () => {
     await manager.showReviewDialogManually(null);
     await manager.showReviewDialogManually(null);

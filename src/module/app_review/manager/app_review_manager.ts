@@ -64,11 +64,14 @@ export class AppReviewManager extends AppReviewDialogMixin(Object) {
 
   /** The rating entry: the store's review sheet when due, else a thank-you toast. */
   async showReviewDialogManually(_context: BuildContext | null): Promise<void> {
-    if (!(await this.isSettingPageShowAppReviewEntry())) {
+    // Asked again after the wait: a call that waited beside another finds the prompt taken.
+    if (!(await this.isSettingPageShowAppReviewEntry()) || this.isIntervalPassed === false) {
       AppLogUtils.i(TAG, 'showReviewDialogManually not due');
       AppToastUtils.show(StringsResUtils.appReviewAlreadyRated);
       return;
     }
+    // Taken before anything else waits, so no second call asks the store too.
+    this.isIntervalPassed = false;
     AppReViewStatisticsUtils.reviewOfficialDialogExposure();
     void MMKVManager.instance
       .setInt(LAST_SHOW_REVIEW_TIME_KEY, Math.floor(Date.now() / 1000))

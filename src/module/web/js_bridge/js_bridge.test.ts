@@ -212,6 +212,18 @@ describe('"apiRequest"', () => {
     ['the login path', 'api/v1/user/login', null],
     ['the register path', 'api/v1/user/register/', null],
     ['the token path', `${BASE}api/v1/refresh_token`, null],
+    ['the register path with an escaped letter', 'api/v1/user/%72egister', null],
+    ['the login path with an escaped letter', 'api/v1/user/%6cogin', null],
+    ['the token path with an escaped underscore', 'api/v1/refresh%5ftoken', null],
+    ['any escape in the path', 'api/v1/user/%69nfo', null],
+    ['the register path with doubled and trailing slashes', 'api/v1/user//register/', null],
+    ['the token path in capitals', 'api/v1/REFRESH_TOKEN', null],
+    ['the login path in mixed case', 'API/V1/User/Login', null],
+    ['the login path through a dot segment', 'api/v1/user/./login', null],
+    ['the login path through an escaped dot segment', 'api/v1/user/%2e/login', null],
+    ['the login path through a climb', 'api/v1/drama/../user/login', null],
+    ['the login path after a doubled root slash', `${BASE}/api/v1/user/login`, null],
+    ['escapes in the query', 'api/v1/search/list?keyword=caf%C3%A9', `${BASE}api/v1/search/list?keyword=caf%C3%A9`],
   ])('%s', (_name, url, expected) => {
     expect(resolveApiRequestUrl(url, BASE)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/baselib/base/build_context';
 import type { JsonMap } from '@/baselib/net/json_reader';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import type { WebPageDocument } from '@/platform/ui/web_view_controller';
 import { JsWelfareBridgeMixin } from '@/module/welfare/js_bridge/js_welfare_bridge_mixin';
 import type { WebViewParams } from '../params/web_view_params';
 import type { JsBridgeDataModel } from './js_bridge_data_model';
@@ -25,21 +26,21 @@ export interface JsBridgeHost {
 /** The application's own channel record. */
 export interface JavaScriptChannel {
   readonly name: string;
-  readonly onMessageReceived: (message: string) => void;
+  readonly onMessageReceived: (message: string, source?: WebPageDocument) => void;
 }
 
 /** What every bridge mixin builds on: the page it belongs to. */
 export abstract class JsBridgeBase {
   constructor(readonly host: JsBridgeHost) {}
 
-  /** Handles one page message; answers through the host. Rejects on a value of the wrong type. */
-  abstract handleMessage(context: BuildContext, message: string): Promise<void>;
+  /** Handles one page message; answers through the host to the sending document. Rejects on a value of the wrong type. */
+  abstract handleMessage(context: BuildContext, message: string, source?: WebPageDocument): Promise<void>;
 
   /** Decodes and reads a page message; null (logged) when it cannot be read. */
-  protected read(message: string): JsBridgeDataModel | null {
+  protected read(message: string, source: WebPageDocument | null = null): JsBridgeDataModel | null {
     const request = WebBridgeHelper.parseJsonToJsBridgeDataModel(WebBridgeHelper.decode(message));
     if (!request) AppLogUtils.e(TAG, 'JavaScriptChannel invoke app, reqData is null!');
-    return request;
+    return request?.from(source) ?? null;
   }
 }
 
@@ -50,13 +51,13 @@ export class JsBridge extends JsWelfareBridgeMixin(JsCommonBridgeMixin(JsBridgeB
       {
         name: JS_CHANNEL_NAME,
         // A value of the wrong type escapes to crash reporting, as every escaping error does.
-        onMessageReceived: (message) => void this.handleMessage(context, message),
+        onMessageReceived: (message, source) => void this.handleMessage(context, message, source),
       },
     ];
   }
 
-  override async handleMessage(context: BuildContext, message: string): Promise<void> {
-    const request = this.read(message);
+  override async handleMessage(context: BuildContext, message: string, source?: WebPageDocument): Promise<void> {
+    const request = this.read(message, source);
     if (!request) return;
     AppLogUtils.i(TAG, `JavaScriptChannel businessType:${request.businessType}, requestId:${request.requestId}`);
     if (await this.handleCommon(context, request)) return;

@@ -1,4 +1,5 @@
 import { isJsonMap, JsonReadError, reqString, type JsonMap } from '@/baselib/net/json_reader';
+import type { WebPageDocument } from '@/platform/ui/web_view_controller';
 import { JsBridgeType, jsBridgeTypeOfWireName, jsBridgeTypeWireName } from './js_bridge_type';
 
 /** One bridge message, in either direction. */
@@ -8,7 +9,14 @@ export class JsBridgeDataModel {
     readonly requestId: string,
     readonly bridgeType: JsBridgeType,
     readonly data: JsonMap = {},
+    /** The document a page request came from, which alone gets its answer; not part of the wire form. */
+    readonly source: WebPageDocument | null = null,
   ) {}
+
+  /** The same message, as sent by that document. */
+  from(source: WebPageDocument | null): JsBridgeDataModel {
+    return new JsBridgeDataModel(this.businessType, this.requestId, this.bridgeType, this.data, source);
+  }
 
   /** Throws on a missing business type or request id, or on "data" that is not a map. */
   static fromMap(json: JsonMap): JsBridgeDataModel {

@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base';
 import { isJsonMap } from '@/baselib/net/json_reader';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import type { WebViewController } from '@/platform/ui/web_view_controller';
+import type { WebPageDocument, WebViewController } from '@/platform/ui/web_view_controller';
 import { JsBridgeDataModel } from './js_bridge_data_model';
 
 const TAG = 'WebBridgeHelper';
@@ -42,12 +42,19 @@ export class WebBridgeHelper {
     }
   }
 
-  /** Calls the page's entry with the message; a failure is logged and swallowed. */
-  static async invokeJs(controller: Pick<WebViewController, 'runJavaScript'>, message: JsBridgeDataModel): Promise<void> {
+  /**
+   * Calls the page's entry with the message, in the document `target` when given (an answer goes
+   * only to the document that asked); a failure is logged and swallowed.
+   */
+  static async invokeJs(
+    controller: Pick<WebViewController, 'runJavaScript'>,
+    message: JsBridgeDataModel,
+    target?: WebPageDocument,
+  ): Promise<void> {
     try {
       const encoded = WebBridgeHelper.encode(message.toJson());
       AppLogUtils.d(TAG, `invokeJs businessType:${message.businessType}, requestId:${message.requestId}`);
-      await controller.runJavaScript(`${APP_TO_JS_FUNCTION}(\`${encoded}\`)`);
+      await controller.runJavaScript(`${APP_TO_JS_FUNCTION}(\`${encoded}\`)`, target);
     } catch (e) {
       AppLogUtils.e(TAG, `invokeJs error:${String(e)}, businessType:${message.businessType}, requestId:${message.requestId}`);
     }

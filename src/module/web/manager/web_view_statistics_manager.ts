@@ -28,6 +28,11 @@ export class WebViewStatisticsManager {
     this.beans.set(url, new WebViewStatisticsBean(Date.now()));
   }
 
+  /** The load was left before it finished (its page went, or another load replaced it): nothing is sent for it. */
+  onPageAbandoned(url: string): void {
+    this.beans.delete(url);
+  }
+
   /** A finish without a start sends nothing. */
   onPageFinished(url: string): void {
     const bean = this.beans.get(url);

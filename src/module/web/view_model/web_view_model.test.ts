@@ -96,6 +96,28 @@ describe('loading', () => {
     });
   });
 
+  it.each<[string, (model: WebViewModel) => void | Promise<void>]>([
+    ['its page is closed', (model) => model.dispose()],
+    ['it is reloaded', (model) => model.reload()],
+    ['another page starts loading', () => web.delegate.onPageStarted?.(`${BASE}plomvara/other.html`)],
+  ])('a load left unfinished because %s is not timed later', async (_case, leave) => {
+    const timed = `${BASE}plomvara/timed.html`;
+    vi.useFakeTimers({ now: 10_000, toFake: ['Date'] });
+    const model = await open({}, timed);
+    web.delegate.onPageStarted?.(timed);
+    vi.setSystemTime(19_000);
+    await leave(model);
+    web = new FakeWebView();
+    await open({}, timed);
+    web.delegate.onPageStarted?.(timed);
+    vi.setSystemTime(19_430);
+    web.delegate.onPageFinished?.(timed);
+    await settle();
+    expect(StatisticsSdkManager.instance.onEvent).toHaveBeenCalledExactlyOnceWith('app_webview_load_duration', {
+      properties: { webview_url: timed, load_duration: 430 },
+    });
+  });
+
   it('the page title shows when the page asks for it', async () => {
     web.title = 'From the page';
     const followed = await open({ title: 'Given' });
@@ -142,6 +164,21 @@ describe('errors', () => {
     expect(model.loadingNotifier?.value).toBe(true);
   });
 
+  it('a new load takes the error view down; only its own failure shows it again', async () => {
+    const model = await open();
+    web.delegate.onWebResourceError?.({ description: 'x', errorCode: -6, errorType: 'connect', isForMainFrame: true, url: PAGE });
+    expect(model.httpErrorNotifier?.value).toBe(true);
+    web.delegate.onPageStarted?.(`${BASE}plomvara/bridge-second.html`);
+    expect(model.httpErrorNotifier?.value).toBe(false);
+  });
+
+  it('a link the web view does not open toasts 链接解析失败', async () => {
+    const toast = vi.spyOn(AppToastUtils, 'showError').mockImplementation(() => {});
+    await open();
+    web.delegate.onLinkRefused?.('mailto:a@example.com');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('链接解析失败');
+  });
+
   it.each(['not an address', 'javascript:alert(1)', 'plomvara://aboutPage'])('"%s" is not loaded and toasts 链接解析失败', async (url) => {
     const toast = vi.spyOn(AppToastUtils, 'showError').mockImplementation(() => {});
     const model = await open({}, url);
@@ -181,6 +218,29 @@ describe('scripts and the bridge', () => {
     await settle();
     expect(web.reloads).toBe(1);
     expect(web.scripts).toEqual([]);
+  });
+
+  it("only a trusted document's message reaches the bridge; an answer goes only to the document that asked", async () => {
+    const toast = vi.spyOn(AppToastUtils, 'show').mockImplementation(() => {});
+    const serverEnv = (id: string) => WebBridgeHelper.encode(JSON.stringify({ businessType: 'serverEnv', requestId: id }));
+    await open();
+    expect(web.postFromPage(serverEnv('r1'))).toBe(true);
+    await settle();
+    expect(web.scripts).toHaveLength(1);
+
+    // A link the container followed to another site, and a document the page navigated to by itself.
+    for (const leave of [() => web.loadRequest('https://outside.example/'), () => web.navigateByItself(`${PAGE}?next`)]) {
+      await leave();
+      expect(web.postFromPage(WebBridgeHelper.encode(JSON.stringify({ businessType: 'showToast', requestId: 't', data: { message: 'x' } })))).toBe(false);
+    }
+    expect(toast).not.toHaveBeenCalled();
+
+    // The page reloads while its request is still being answered: the new document hears nothing of it.
+    await web.loadRequest(PAGE);
+    web.postFromPage(serverEnv('r2'));
+    await web.reload();
+    await settle();
+    expect(web.scripts).toHaveLength(1);
   });
 
   it('answers nothing once disposed, and lets the web view go', async () => {

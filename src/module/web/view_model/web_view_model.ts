@@ -97,6 +97,8 @@ export class WebViewModel extends WebViewModelBase {
   private _isOnBacking = false;
   private netStatusKey: string | null = null;
   private route: NavigatorRoute | null = null;
+  /** The address of the load whose time is being measured, until it finishes. */
+  private measuredUrl: string | null = null;
   private readonly createController: () => WebViewController;
 
   constructor(
@@ -189,7 +191,12 @@ export class WebViewModel extends WebViewModelBase {
         return 'prevent';
       },
       onPageStarted: (url) => {
+        // Another page's load replaces an unfinished one, whose time is then not measured; a second
+        // start of the same load keeps its first time. Only this load's probe may show the error view.
+        if (this.measuredUrl !== url) this.abandonMeasuredLoad();
+        this.measuredUrl = url;
         WebViewStatisticsManager.instance.onPageStarted(url);
+        this.setHttpError(false);
         this.setLoading(true);
       },
       onProgress: (progress) => {
@@ -206,11 +213,16 @@ export class WebViewModel extends WebViewModelBase {
         if (PAGE_ERROR_TYPES.includes(error.errorType)) this.setHttpError(true);
       },
       onHttpError: (url, statusCode) => AppLogUtils.e(TAG, `onHttpError statusCode:${statusCode}, url:${url}`),
+      onLinkRefused: () => {
+        AppLogUtils.w(TAG, 'a link of the page is not opened');
+        AppToastUtils.showError(URL_PARSE_FAILED);
+      },
       onUrlChange: (url) => AppLogUtils.d(TAG, `onUrlChange url:${url}`),
     };
   }
 
   private async onPageFinished(url: string): Promise<void> {
+    if (this.measuredUrl === url) this.measuredUrl = null;
     WebViewStatisticsManager.instance.onPageFinished(url);
     if (this.isAutoHideLoading) this.setLoading(false);
     try {
@@ -225,12 +237,18 @@ export class WebViewModel extends WebViewModelBase {
     }
   }
 
+  private abandonMeasuredLoad(): void {
+    if (this.measuredUrl !== null) WebViewStatisticsManager.instance.onPageAbandoned(this.measuredUrl);
+    this.measuredUrl = null;
+  }
+
   private onWebTitle(title: string): void {
     if (this.webViewParams.isUseWebTitleText && title) this.updateTitleText(title);
   }
 
   reload(): void {
     if (this.isDisposed) return;
+    this.abandonMeasuredLoad();
     this.setHttpError(false);
     if (this.webViewParams.isShowLoading) this.setLoading(true);
     void this.webViewController?.reload().catch((e: unknown) => AppLogUtils.e(TAG, `reload error:${String(e)}`));
@@ -273,13 +291,15 @@ export class WebViewModel extends WebViewModelBase {
     return route instanceof FFPageRoute ? delegate.removePage(route.page) : false;
   }
 
+  /** Answers on the document that asked; dropped (logged) when that document is gone. */
   respondJs(request: JsBridgeDataModel, data: JsonMap): void {
     const controller = this.webViewController;
     if (!this.webViewActive || !controller) {
       AppLogUtils.w(TAG, `respondJs the page is not active, requestId:${request.requestId}`);
       return;
     }
-    void WebBridgeHelper.invokeJs(controller, new JsBridgeDataModel(request.businessType, request.requestId, JsBridgeType.appResponseJs, data));
+    const answer = new JsBridgeDataModel(request.businessType, request.requestId, JsBridgeType.appResponseJs, data);
+    void WebBridgeHelper.invokeJs(controller, answer, request.source ?? undefined);
   }
 
   /** Sends the page an application call; logged and dropped when the page cannot be reached. */
@@ -302,6 +322,7 @@ export class WebViewModel extends WebViewModelBase {
   override dispose(): void {
     if (this.isDisposed) return;
     this.unregisterEventListener();
+    this.abandonMeasuredLoad();
     this.releaseController();
     this.disposeNotifiers();
     this.jsBridge?.dispose();

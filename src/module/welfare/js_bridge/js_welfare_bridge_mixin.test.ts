@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DETACHED_CONTEXT, type BuildContext } from '@/baselib/base/build_context';
-import type { JsonMap } from '@/baselib/net/json_reader';
+import { JsonReadError, type JsonMap } from '@/baselib/net/json_reader';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { InternalLinkNavigator } from '@/common/router/internal_link/internal_link_navigator';
 import { UrlLauncherUtils } from '@/common/util/url_launcher_utils';
@@ -94,8 +94,30 @@ describe('the rewards page tasks', () => {
   });
 
   it('the dramas task is kept while it runs', async () => {
-    await run({ taskId: 'x', taskType: 5, dramaIds: ['a', 3] });
-    expect(actions).toEqual(['pager 0 23']);
-    expect(WelfareTaskStatusManager.instance.doingViewDramaTaskInfo?.toString()).toBe('{taskId: 0, taskType: 5, dramaIds: [a, 3]}');
+    await run({ taskId: 'x', taskType: 5, dramaIds: ['12', 3] });
+    expect(actions).toEqual(['pager 12 23']);
+    expect(WelfareTaskStatusManager.instance.doingViewDramaTaskInfo?.toString()).toBe('{taskId: 0, taskType: 5, dramaIds: [12, 3]}');
+  });
+
+  it.each<[string, JsonMap]>([
+    ['an ad unit that is not text', { taskId: 't4', taskType: 4, adId: { unit: 1 } }],
+    ['a share address that is not text', { taskId: 't3', taskType: 3, shareUrl: ['https://s.example/x'] }],
+    ['a follow address that is not text', { taskId: 't6', taskType: 6, shareUrl: 7, socialMediaType: 2 }],
+    ['a social-media type that is not a whole number', { taskId: 't6', taskType: 6, shareUrl: 'https://social.example/a', socialMediaType: 'x' }],
+    ['drama ids that are objects', { taskId: '9', taskType: 5, dramaIds: [{ x: 1 }] }],
+    ['a drama id that is not a whole number', { taskId: '9', taskType: 5, dramaIds: ['a', 3] }],
+    ['drama ids as a text', { taskId: '9', taskType: 5, dramaIds: '12' }],
+  ])('%s ends the message: nothing runs, nothing is kept or answered', async (_case, data) => {
+    await expect(run(data)).rejects.toThrow(JsonReadError);
+    expect(actions).toEqual([]);
+    expect(claims).toEqual([]);
+    expect(answers).toEqual([]);
+    expect(WelfareTaskStatusManager.instance.doingViewDramaTaskInfo).toBeNull();
+  });
+
+  it('a share address must be a web address', async () => {
+    await run({ taskId: 't3', taskType: 3, shareUrl: 'javascript:alert(1)' });
+    expect(actions).toEqual([]);
+    expect(claims).toEqual([]);
   });
 });

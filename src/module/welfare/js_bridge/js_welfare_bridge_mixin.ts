@@ -1,5 +1,5 @@
 import type { BuildContext } from '@/baselib/base/build_context';
-import { optString } from '@/baselib/net/json_reader';
+import { JsonReadError, optString, type JsonMap } from '@/baselib/net/json_reader';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { InternalLink } from '@/common/router/internal_link/internal_link';
@@ -41,6 +41,27 @@ function wholeOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^[-+]?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
   return null;
+}
+
+/** A whole number (or its text) under `key`, `fallback` when absent; anything else ends the message. */
+function wholeField(data: JsonMap, key: string, fallback: number): number {
+  const value = data[key];
+  if (value === undefined || value === null) return fallback;
+  const whole = wholeOf(value);
+  if (whole === null) throw new JsonReadError(`"${key}": expected a whole number`);
+  return whole;
+}
+
+/** The drama ids as texts of whole numbers; absent is none, anything but a list of whole numbers ends the message. */
+function dramaIdsOf(data: JsonMap): string[] {
+  const value = data['dramaIds'];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonReadError('"dramaIds": expected a list');
+  return value.map((id: unknown) => {
+    const whole = wholeOf(id);
+    if (whole === null) throw new JsonReadError('"dramaIds": expected whole numbers');
+    return String(whole);
+  });
 }
 
 function claim(taskId: string, type: WelfareTaskType): void {
@@ -94,7 +115,10 @@ export function JsWelfareBridgeMixin<B extends BridgeCtor>(Base: B) {
       EventBusUtils.instance.emit(new WelfareTabUpdateEvent(WelfareRefreshReason.openWelfareUrlClose));
     }
 
-    /** Runs the reward task the page asks for; only a bad request and a missing ad unit are answered. */
+    /**
+     * Runs the reward task the page asks for; only a bad request and a missing ad unit are
+     * answered. A task value of the wrong type rejects, ending the message without an answer.
+     */
     async handleWelfareTask(context: BuildContext, request: JsBridgeDataModel): Promise<void> {
       const data = request.data;
       const taskId = textOf(data['taskId']);
@@ -114,9 +138,13 @@ export function JsWelfareBridgeMixin<B extends BridgeCtor>(Base: B) {
           claim(taskId, WelfareTaskType.openNotificationTask);
           return;
         case WelfareTaskType.shareTask: {
-          const shareUrl = textOf(data['shareUrl']);
+          const shareUrl = optString(data, 'shareUrl', '');
           if (!shareUrl) {
             AppLogUtils.e(TAG, 'shareUrl is null');
+            return;
+          }
+          if (!WebViewUtils.isWebAddress(shareUrl)) {
+            AppLogUtils.w(TAG, 'shareTask refused: not a web address');
             return;
           }
           await ShareManager.instance.share(context, shareUrl, { showToast: false });
@@ -124,7 +152,7 @@ export function JsWelfareBridgeMixin<B extends BridgeCtor>(Base: B) {
           return;
         }
         case WelfareTaskType.signInLookAdsTask: {
-          const adId = textOf(data['adId']);
+          const adId = optString(data, 'adId', '');
           if (!adId) {
             this.host.respondJs(request, { taskId, taskType, isSuccess: false, message: WELFARE_AD_ID_EMPTY });
             return;
@@ -135,11 +163,10 @@ export function JsWelfareBridgeMixin<B extends BridgeCtor>(Base: B) {
           return;
         }
         case WelfareTaskType.viewDramaTask: {
-          const list = Array.isArray(data['dramaIds']) ? (data['dramaIds'] as unknown[]) : [];
-          const dramaIds = list.map((id) => String(id));
+          const dramaIds = dramaIdsOf(data);
           WelfareTaskStatusManager.instance.setDoingViewDramaTaskInfo(new WelfareTaskInfo(wholeOf(taskId) ?? 0, taskType, dramaIds));
           if (dramaIds.length > 0) {
-            const dramaId = wholeOf(dramaIds[0]) ?? 0;
+            const dramaId = Number.parseInt(dramaIds[0], 10);
             await AppNavigator.instance.toDramaPlayPage(context, new VideoDramaDetailListParams(dramaId, VideoDramaDetailListSource.welfareViewDramaTask));
           } else {
             await InternalLinkNavigator.instance.navigate(context, InternalLink.mainPageLink(MainTabKey.mainVideoTab));
@@ -147,8 +174,8 @@ export function JsWelfareBridgeMixin<B extends BridgeCtor>(Base: B) {
           return;
         }
         case WelfareTaskType.followSocialMediaTask: {
-          const shareUrl = textOf(data['shareUrl']);
-          const socialMediaType = wholeOf(data['socialMediaType']) ?? 0;
+          const shareUrl = optString(data, 'shareUrl', '');
+          const socialMediaType = wholeField(data, 'socialMediaType', 0);
           if (!shareUrl || socialMediaType <= 0) {
             AppLogUtils.e(TAG, 'shareUrl or socialMediaType is null');
             return;
