@@ -127,6 +127,24 @@ test('a re-locked coin episode shows its panel; the automatic refusal opens the 
   expect(await balance(request, device)).toBe(0);
 });
 
+test('the shop sheet whose code cannot load: no sheet, a toast, the pager stays; the next tap opens the sheet', async ({ page, request, witness }) => {
+  witness.allow(SANITIZED_HANDLER_REPORT);
+  const SHOP_CHUNK = '**/assets/recharge_shop_dialog-*.js';
+  await page.route(SHOP_CHUNK, (route) => route.abort('internetdisconnected'));
+  await pagerWithRelock(page, request, { dramaId: 1, episode: 4, granted: [4, 5], relocked: 5 });
+  await swipeUp(page);
+  await expect.poll(() => pageInView(page)).toBe(4);
+  await expect(toast(page)).toContainText('Network exception, please check network');
+  await expect(shopSheet(page)).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
+  await expect(page.getByTestId('app-error')).toHaveCount(0);
+
+  await page.unroute(SHOP_CHUNK);
+  await item(page, 4).getByTestId('video-paid-unlock-button').click();
+  await expect(shopSheet(page)).toBeVisible();
+  await expect(page.getByTestId('recharge-shop-dialog-price')).toHaveText('30');
+});
+
 test('with a balance of 150 a re-locked next episode is bought silently, once, before it is reached', async ({ page, request }) => {
   const { journal, device } = await pagerWithRelock(page, request, { dramaId: 1, episode: 4, granted: [4, 5], relocked: 5, coins: 150 });
   await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'true');

@@ -143,7 +143,6 @@ describe('index fallback', () => {
     ['the index', '/', 'public, max-age=0'],
     ['a client route', '/mainPage', 'public, max-age=0'],
     ['a file beside the index', '/favicon.svg', 'public, max-age=0'],
-    ['a missing asset, answered by the index', '/assets/gone.js', 'public, max-age=0'],
   ])('lets a browser keep only hashed assets: %s', async (_case, url, cacheControl) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);
@@ -155,6 +154,9 @@ describe('index fallback', () => {
     ['POST', '/api/v1/nope'],
     ['GET', '/api'],
     ['GET', '/media/missing.mp4'],
+    // A page open across a new build asks for its old chunks: HTML in their place would not run.
+    ['GET', '/assets/gone.js'],
+    ['GET', '/assets'],
     ['GET', '/plomvara/missing.html'],
     ['GET', '/welfare-h5/missing.html'],
     ['GET', '/__test/journal'],

@@ -8,8 +8,9 @@ import { fail } from './envelope';
 export const MEDIA_ROOT = fileURLToPath(new URL('./media', import.meta.url));
 export const PAGES_ROOT = fileURLToPath(new URL('./pages', import.meta.url));
 
-// Paths the backend answers itself: the app's index never stands in for them.
-const BACKEND_PREFIXES = ['api/', 'ping', '__test/', 'media/', 'plomvara/', 'welfare-h5/', 'fake-store/', 'fake-signin/'];
+// Paths the backend answers itself: the app's index never stands in for them (nor for a built
+// file that is gone: a page open across a new build must hear that its old chunk is missing).
+const BACKEND_PREFIXES = ['api/', 'assets/', 'ping', '__test/', 'media/', 'plomvara/', 'welfare-h5/', 'fake-store/', 'fake-signin/'];
 const PAGE_AREAS = ['plomvara', 'welfare-h5'];
 const EXTENSIONLESS_AREAS = ['welfare-h5'];
 

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/common/theme/app_theme';
 import { AppThemeManager } from '@/common/theme/app_theme_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { useLanguageViewModel } from '@/common/view_model/language_view_model';
+import { onLayerDialogFailed } from '@/common/widget/error_boundary';
 import { CustomLoadingWidget, CustomToastWidget } from '@/common/widget/load_state_widgets';
 import { BackKeyHost } from '@/platform/ui/back_key';
 import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
@@ -68,7 +69,11 @@ function AppBuilder() {
     <div className="app-root" data-testid="app-root" lang={shown.languageCode} data-app-color={appColor} style={{ backgroundColor: appColor }}>
       <AppRouterView />
       <BackKeyHost />
-      <DialogToastHost toastBuilder={(msg) => <CustomToastWidget msg={msg} />} loadingBuilder={() => <CustomLoadingWidget />} />
+      <DialogToastHost
+        toastBuilder={(msg) => <CustomToastWidget msg={msg} />}
+        loadingBuilder={() => <CustomLoadingWidget />}
+        onDialogError={onLayerDialogFailed}
+      />
     </div>
   );
 }

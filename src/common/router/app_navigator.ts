@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/baselib/base/build_context';
 import { AppInitManager } from '@/common/initialize/app_init_manager';
 import { ContextHelper } from '@/common/manager/context_helper';
+import { StringsResUtils } from '@/common/l10n/strings_res_utils';
 import { NativeCallPlugin } from '@/common/manager/native_call_plugin';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
@@ -69,12 +70,15 @@ export function loadNavigatorOpeners(): Promise<AppNavigatorOpeners> {
   return openersLoading;
 }
 
-/** Runs the opener now when the openers are loaded, else once they are; a failed load opens nothing. */
+/** Runs the opener now when the openers are loaded, else once they are; a failed load opens nothing and says so. */
 function forward<K extends OpenerName>(name: K): Opener<K> {
   return (...args) => {
     const run = (o: AppNavigatorOpeners) => (o[name] as (...a: typeof args) => unknown)(...args);
     if (openers) return run(openers);
-    return loadNavigatorOpeners().then(run, (e: unknown) => AppLogUtils.e(TAG, `${name} load error:${String(e)}`));
+    return loadNavigatorOpeners().then(run, (e: unknown) => {
+      AppLogUtils.e(TAG, `${name} load error:${String(e)}`);
+      AppToastUtils.show(StringsResUtils.networkErrorTips);
+    });
   };
 }
 

@@ -20,7 +20,8 @@ describe('AppNavigator page openers, loaded on first use', () => {
     return router;
   }
 
-  it('a failed load opens nothing and logs it; the next opener loads them again', async () => {
+  it('a failed load opens nothing, logs it and toasts the network failure; the next opener loads them again', async () => {
+    const { toasts } = recordSideEffects();
     vi.doMock('./app_navigator_openers', () => {
       throw new Error('chunk offline');
     });
@@ -29,6 +30,7 @@ describe('AppNavigator page openers, loaded on first use', () => {
     await expect(AppNavigator.instance.toAboutPage(router.context)).resolves.toBeUndefined();
     expect(router.names()).toEqual(['/mainPage']);
     expect(log).toHaveBeenCalledWith('AppNavigator', expect.stringContaining('toAboutPage load error'));
+    expect(toasts).toHaveBeenCalledWith('Network exception, please check network');
 
     vi.doUnmock('./app_navigator_openers');
     void AppNavigator.instance.toAboutPage(router.context);

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '@/common/widget/error_boundary';
 import { RuntimeErrorHooks } from '@/platform/sdk/runtime_error_hooks';
-import { CodeLoadError, isCodeLoadError, lazyRetry, retryingImport } from './lazy_retry';
+import { CodeLoadError, isCodeLoadError, lazyRetry, releaseFailedLoad, retryingImport } from './lazy_retry';
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/page-x1.js');
 
@@ -44,7 +44,7 @@ function renderLazy(Lazy: typeof Page) {
   );
 }
 
-/** Lets the import settle, React draw again, and the failure's end-of-task release run. */
+/** Lets the import settle and React draw again. */
 async function settle() {
   for (let i = 0; i < 3; i++) {
     await act(async () => {
@@ -110,6 +110,31 @@ describe('lazyRetry', () => {
     expect(screen.getByTestId('retry')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
     expect(shown).toHaveLength(2);
+  });
+
+  it('a failure outlives the task it was thrown in until a boundary has shown it', async () => {
+    const { load, fail } = scriptedLoad();
+    fail();
+    // Rendered by hand: React may draw a failed tree again in a later task before it commits.
+    const draw = lazyRetry(load) as unknown as (props: object) => unknown;
+    const thrown = () => {
+      try {
+        draw({});
+      } catch (e) {
+        return e;
+      }
+      throw new Error('drew without throwing');
+    };
+    await thrown();
+    const error = thrown();
+    expect(error).toBeInstanceOf(CodeLoadError);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(thrown()).toBe(error);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    releaseFailedLoad(error);
+    expect(thrown()).toBeInstanceOf(Promise);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a loaded component is imported once for every later use', async () => {

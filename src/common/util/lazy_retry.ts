@@ -59,14 +59,28 @@ export function retryingImport<M>(load: () => Promise<M>): RetryingImport<M> {
   return Object.defineProperty(get, 'loaded', { get: () => loaded }) as RetryingImport<M>;
 }
 
+/** Failures thrown by lazy components that no boundary has shown yet, with their release. */
+const unshownFailures = new Map<unknown, () => void>();
+
+/**
+ * A boundary has shown `error`: when it was a failed lazy import, the next render imports again.
+ * Called by the error boundaries and the root's error handlers once React has committed.
+ */
+export function releaseFailedLoad(error: unknown): void {
+  const release = unshownFailures.get(error);
+  if (!release) return;
+  unshownFailures.delete(error);
+  release();
+}
+
 /**
  * Like `React.lazy`, but a failed import is not kept: the failure reaches the nearest error
  * boundary once, and the next render after that (the boundary's retry, the page opened again)
  * imports anew.
  *
- * The failure stays until the task that threw it ends, because React renders a failed tree a
- * second time at once before it shows the boundary: a new import there would hide the failure
- * and, offline, retry without end.
+ * The failure stays until a boundary has shown it (`releaseFailedLoad`), not merely until it was
+ * thrown: React renders a failed tree a second time, possibly in a later task, before it commits
+ * the boundary; a new import there would hide the failure and, offline, retry without end.
  */
 // The props are the loaded component's; the caller names them through its type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -74,22 +88,11 @@ export function lazyRetry<C extends ComponentType<any>>(load: () => Promise<{ de
   const module = retryingImport(load);
   let waiting: Promise<void> | null = null;
   let failure: { error: unknown } | null = null;
-  let forgetting = false;
 
   function LazyRetry(props: object): ReactNode {
     const loaded = module.loaded;
     if (loaded) return createElement(loaded.default, props);
-    if (failure) {
-      const { error } = failure;
-      if (!forgetting) {
-        forgetting = true;
-        setTimeout(() => {
-          failure = null;
-          forgetting = false;
-        }, 0);
-      }
-      throw error;
-    }
+    if (failure) throw failure.error;
     // Settles either way, so Suspense draws again and this render finds the module or the failure.
     waiting ??= module().then(
       () => {
@@ -97,7 +100,11 @@ export function lazyRetry<C extends ComponentType<any>>(load: () => Promise<{ de
       },
       (error: unknown) => {
         waiting = null;
-        failure = { error };
+        const current = { error };
+        failure = current;
+        unshownFailures.set(error, () => {
+          if (failure === current) failure = null;
+        });
       },
     );
     throw waiting;

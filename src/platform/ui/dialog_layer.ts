@@ -194,6 +194,12 @@ export class DialogLayer {
     return Promise.resolve();
   }
 
+  /** Closes the dialog `id` as a dismissal would, when it is still open. */
+  dismissDialog(id: number): void {
+    const dialog = this.dialogs.find((d) => d.id === id);
+    if (dialog) this.close(dialog);
+  }
+
   /** Resolves when no dialog is open under `tag` (at once when none is). */
   whenClosed(tag: string): Promise<void> {
     return this.dialogs.find((d) => d.tag === tag)?.closed ?? Promise.resolve();

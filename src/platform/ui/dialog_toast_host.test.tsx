@@ -1,6 +1,12 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
+import { lazyRetry } from '@/common/util/lazy_retry';
+
+function Throwing(): never {
+  throw new TypeError('cannot draw');
+}
+const Unloadable = lazyRetry<() => null>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/shop.js')));
 
 let layer: DialogLayer;
 beforeEach(() => {
@@ -64,6 +70,28 @@ describe('DialogToastHost', () => {
     expect(screen.getByTestId('custom-loading')).toBeInTheDocument();
     act(() => void layer.dismissLoading());
     expect(screen.queryByTestId('layer-loading')).toBeNull();
+  });
+
+  it.each([
+    ['whose builder throws', () => <Throwing />, 'TypeError: cannot draw'],
+    ['whose code cannot load', () => <Unloadable />, 'CodeLoadError: Failed to fetch dynamically imported module: /assets/shop.js'],
+  ])('a dialog %s is dismissed alone: its show answers, the handler hears, the page and the other dialogs stay', async (_name, builder, error) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onDialogError = vi.fn();
+    const onDismiss = vi.fn();
+    renderInFrame({ onDialogError });
+    act(() => void layer.show({ tag: 'below', builder: () => <p>below</p> }));
+    let closed = false;
+    act(() => void layer.show({ tag: 'shop', builder, onDismiss }).then(() => (closed = true)));
+    await act(() => vi.runAllTimersAsync());
+
+    expect(closed).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(layer.checkExist('shop')).toBe(false);
+    expect(onDialogError).toHaveBeenCalledTimes(1);
+    expect([String(onDialogError.mock.calls[0][0]), onDialogError.mock.calls[0][1]]).toEqual([error, 'shop']);
+    expect(screen.getByText('below')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'page button' })).toBeInTheDocument();
   });
 
   it('removes its layer when unmounted', () => {

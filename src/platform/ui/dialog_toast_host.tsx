@@ -1,6 +1,11 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { releaseFailedLoad } from '@/common/util/lazy_retry';
+import { RuntimeErrorHooks } from '@/platform/sdk/runtime_error_hooks';
 import { DialogLayer, type DialogAlignment } from './dialog_layer';
+
+/** Told of a dialog that failed to draw or load, after the layer dismissed it. */
+export type DialogErrorHandler = (error: unknown, tag: string) => void;
 
 export interface DialogToastHostProps {
   /** Body of plain toasts. */
@@ -8,6 +13,8 @@ export interface DialogToastHostProps {
   /** Body of the loading overlay. */
   loadingBuilder?: (message: string) => ReactNode;
   layer?: DialogLayer;
+  /** Without one, the failure goes to the framework's error hook. */
+  onDialogError?: DialogErrorHandler;
 }
 
 const FRAME_SELECTOR = '[data-testid="phone-frame"], .phone-frame';
@@ -63,11 +70,38 @@ function DefaultLoading() {
   );
 }
 
+function DialogBody({ builder }: { builder: () => ReactNode }) {
+  return builder();
+}
+
+const reportToHook: DialogErrorHandler = (error) => RuntimeErrorHooks.reportCaughtError(error);
+
+/**
+ * Each dialog's own boundary: one that throws while drawing, or whose code cannot load, is
+ * dismissed (its show answers as a dismissal) and the page below stays as it was.
+ */
+class DialogBoundary extends Component<{ children: ReactNode; onFailed: (error: unknown) => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    releaseFailedLoad(error);
+    this.props.onFailed(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /**
  * Draws the dialog layer through a portal into a layer element covering the
  * phone frame it is mounted in (the document body outside one).
  */
-export function DialogToastHost({ toastBuilder, loadingBuilder, layer = DialogLayer.instance }: DialogToastHostProps) {
+export function DialogToastHost({ toastBuilder, loadingBuilder, layer = DialogLayer.instance, onDialogError = reportToHook }: DialogToastHostProps) {
   const anchor = useRef<HTMLSpanElement>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const snapshot = useSyncExternalStore(
@@ -102,7 +136,18 @@ export function DialogToastHost({ toastBuilder, loadingBuilder, layer = DialogLa
             />
           )}
           <div style={{ ...fill, display: 'flex', ...place[dialog.alignment], pointerEvents: 'none' }}>
-            <div style={{ pointerEvents: 'auto' }}>{dialog.builder()}</div>
+            <div style={{ pointerEvents: 'auto' }}>
+              <DialogBoundary
+                onFailed={(error) => {
+                  layer.dismissDialog(dialog.id);
+                  onDialogError(error, dialog.tag);
+                }}
+              >
+                <Suspense fallback={null}>
+                  <DialogBody builder={dialog.builder} />
+                </Suspense>
+              </DialogBoundary>
+            </div>
           </div>
         </div>
       ))}
