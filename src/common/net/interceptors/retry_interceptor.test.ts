@@ -60,6 +60,7 @@ describe('repeats', () => {
   it.each([
     ['success on a listed address', LISTED, { code: '0' }],
     ['the ban code on a listed address', LISTED, { code: '10017' }],
+    ['a refusal of the input on the drama info', 'api/v1/drama/info', { code: '40001' }],
     ['a failure on an address that is not listed', UNLISTED, { code: '50000' }],
     ['"30001" on the refresh itself', 'api/v1/refresh_token', { code: '30001' }],
     ['"20001" on the registration itself', 'api/v1/user/register', { code: '20001' }],

@@ -11,6 +11,8 @@ export const RETRY_MAX_COUNT_KEY = 'retry_max_count';
 export const DEFAULT_RETRY_MAX_COUNT = 5;
 
 const CODE_BANNED = '10017';
+/** The backend refused the request for its input: the same request gets the same answer. */
+const CODE_INPUT_REFUSED = '40001';
 const CODE_TOKEN_EXPIRED = '30001';
 const CODE_VISITOR_MISSING = '20001';
 const CODE_TOKEN_MISSING = '30004';
@@ -106,7 +108,7 @@ export class RetryInterceptor implements XInterceptor {
   }
 
   _isUrlNotNeedRetry(address: string, code: string): boolean {
-    return code === CODE_BANNED || NEVER_RETRY_URLS.some((fragment) => address.includes(fragment));
+    return code === CODE_BANNED || code === CODE_INPUT_REFUSED || NEVER_RETRY_URLS.some((fragment) => address.includes(fragment));
   }
 
   _isUrlNeedRetry(address: string, code: string): boolean {

@@ -220,7 +220,9 @@ describe('VideoPlayerController: edge cases', () => {
     const { controller, id } = await playingItem(0, { playData });
     await firstFrame(id);
     await controller.seekToTimeMs(6_000);
+    engine.script('getCurrentPlaybackTime', 6_000, id);
     await engine.callApp(id, 'seekCompleted', { seekSerialNo: 1, success: true });
+    await settle();
     expect(controller.lastPlayPosition).toBe(6_000);
 
     vi.spyOn(m.PlayerConfigManager.instance, 'videoRatio', 'get').mockReturnValue(VideoRatioType.x720P);
@@ -228,7 +230,7 @@ describe('VideoPlayerController: edge cases', () => {
     engine.clearCalls();
     const run = controller.initPlayerIfNeed({ isChangePlayerSource: true });
     await settle();
-    expect(engine.methods(id).slice(0, 3)).toEqual(['stop', 'enablePlayCachedSource', 'setUrlSource']);
+    expect(engine.methods(id).slice(0, 4)).toEqual(['getCurrentPlaybackTime', 'stop', 'enablePlayCachedSource', 'setUrlSource']);
     expect(sources(id)[0].arguments).toMatchObject({ urls: ['https://cdn.test/v/1/720.mp4'] });
     expect(controller.isFirstFrameLoaded).toBe(false);
 
@@ -239,6 +241,75 @@ describe('VideoPlayerController: edge cases', () => {
     expect(controller.isFirstFrameLoaded).toBe(true);
     // Buffering is reported once per controller, not once per stream.
     expect(m.VideoStatisticsUtils.videoBufferDuration).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stream change tells its listeners paused while the position still reads where the old stream was', async () => {
+    const playData = [
+      streamJson({ ratio: '540p', video_url: 'https://cdn.test/v/1/540.mp4' }),
+      streamJson({ ratio: '720p', ratio_name: '720P', video_url: 'https://cdn.test/v/1/720.mp4' }),
+    ];
+    const { controller, id } = await playingItem(0, { playData, videoId: 800 });
+    await firstFrame(id);
+    // The engine resets its position once stopped.
+    let stopped = false;
+    engine.script('getCurrentPlaybackTime', () => (stopped ? 0 : 5_000), id);
+    engine.script('stop', () => void (stopped = true), id);
+    const readAtPause: number[] = [];
+    controller.addPlayStatusChangeListener(9, (status) => {
+      if (status === VideoPlayStatus.paused) void controller.currPlayPosition.then((ms) => readAtPause.push(ms));
+    });
+    vi.spyOn(m.PlayerConfigManager.instance, 'videoRatio', 'get').mockReturnValue(VideoRatioType.x720P);
+    const run = controller.initPlayerIfNeed({ isChangePlayerSource: true });
+    await settle();
+    await prepared(id);
+    await run;
+    expect(readAtPause).toEqual([5_000]);
+    expect(m.VideoPlayerManager.instance.getCachedPlayPosition(800)).toBe(5_000);
+    expect(argsOf('setCurrentPlaybackTime', id)).toEqual([{ time: 5_000, seekSerialNo: 1 }]);
+    // Once the new stream landed, the engine is read again.
+    engine.script('getCurrentPlaybackTime', 5_020, id);
+    await engine.callApp(id, 'seekCompleted', { seekSerialNo: 1, success: true });
+    await settle();
+    expect(await controller.currPlayPosition).toBe(5_020);
+    expect(controller.lastPlayPosition).toBe(5_020);
+  });
+
+  it.each([
+    ['past the end', DURATION_MS, 20_000, DURATION_MS, 11_950],
+    ['below 0', DURATION_MS, -5_000, 0, 0],
+    ['with an unknown duration', 0, 8_000, 8_000, 8_000],
+  ])('a seek %s is sent inside the stream and keeps where the engine landed', async (_case, duration, asked, sent, landed) => {
+    engine.script('getDuration', duration);
+    const { controller, id } = await playingItem(0, { videoId: 900 });
+    await firstFrame(id);
+    const progress: number[] = [];
+    controller.addPlayProgressListener(4, (_d, position) => progress.push(position));
+    await controller.seekToTimeMs(asked, { isNotify: true });
+    expect(argsOf('setCurrentPlaybackTime', id)).toEqual([{ time: sent, seekSerialNo: 1 }]);
+    engine.script('getCurrentPlaybackTime', landed, id);
+    await engine.callApp(id, 'seekCompleted', { seekSerialNo: 1, success: true });
+    await settle();
+    expect(controller.lastPlayPosition).toBe(landed);
+    expect(m.VideoPlayerManager.instance.getCachedPlayPosition(900)).toBe(landed);
+    expect(progress).toEqual([landed]);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['NaN', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+  ])('a speed that is %s is refused: nothing stored, nothing sent', async (_case, speed) => {
+    const { controller, id } = await playingItem();
+    const manager = m.VideoPlaySpeedManager.instance;
+    const heard = vi.fn();
+    manager.addPlaySpeedChangeListener(String(PAGE_ID), 'other', heard);
+    engine.clearCalls();
+    manager.setPlaySpeed(String(PAGE_ID), speed as number);
+    await controller.setPlaySpeed(speed as number);
+    await settle();
+    expect(manager.getPlaySpeed(String(PAGE_ID))).toBe(1.0);
+    expect(heard).not.toHaveBeenCalled();
+    expect(engine.methods(id)).not.toContain('setPlaybackSpeed');
   });
 
   it('a tap pauses a playing item for good until the next tap plays it', async () => {
@@ -390,6 +461,9 @@ describe('VideoPlayerController: edge cases', () => {
     m.EventBusUtils.instance.emit(new m.NetStatusChangeEvent(true));
     await settle();
     expect(sources(a.id)).toHaveLength(1);
+    // A next item that loaded would wait up to 10 s for the first frame before it: wait that out.
+    await vi.advanceTimersByTimeAsync(10_500);
+    await settle();
     expect(sources(b.id)).toHaveLength(0);
   });
 

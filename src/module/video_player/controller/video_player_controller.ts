@@ -13,11 +13,13 @@ import {
   MAX_PLAY_SPEED,
   MIN_PLAY_SPEED,
   VideoPlaySpeedManager,
+  isPlaySpeed,
 } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import { VideoPlayStatus } from '@/module/video_player/enum/video_play_status';
 import { VideoPlayerWidgetVisibility } from '@/module/video_player/enum/video_player_widget_visibility';
 import { VideoPlayerManager } from '@/module/video_player/manager/video_player_manager';
 import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
+import { hasKnownDuration } from '@/module/video_player/util/video_duration';
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
 import { EnginePlayer } from '@/ve_vod/engine_player';
 import type { TTError } from '@/ve_vod/tt_error';
@@ -118,6 +120,8 @@ export class VideoPlayerController implements AppLifecycleObserver {
   private _isMuted = false;
   /** Milliseconds. */
   lastPlayPosition = 0;
+  /** While a stream change runs, the position the new stream resumes from; the stopped engine reads 0. */
+  private _resumeDuringSourceChange: number | null = null;
   private _videoDuration: number | null = null;
   private _videoWidth: number | null = null;
   private _videoHeight: number | null = null;
@@ -201,6 +205,7 @@ export class VideoPlayerController implements AppLifecycleObserver {
 
   /** Milliseconds; 0 when disposed, not initialised or on error. */
   get currPlayPosition(): Promise<number> {
+    if (this._resumeDuringSourceChange !== null && !this.disposed) return Promise.resolve(this._resumeDuringSourceChange);
     return this._readMs(() => this._playerController.position, 0);
   }
 
@@ -294,6 +299,10 @@ export class VideoPlayerController implements AppLifecycleObserver {
     try {
       if (this.isInitialized) {
         this._log('initPlayerIfNeed change player source');
+        // Read before the stop resets the engine: the watch record of the stop and the new stream use it.
+        this.lastPlayPosition = await this.currPlayPosition;
+        VideoPlayerManager.instance.updatePlayPosition(this.params.videoId, this.lastPlayPosition);
+        this._resumeDuringSourceChange = this.lastPlayPosition;
         await this._stopPlay();
         this.isInitialized = false;
         this._isReadyToDisplay = false;
@@ -452,7 +461,8 @@ export class VideoPlayerController implements AppLifecycleObserver {
       if (position < 1) position = manager.getCachedPlayPosition(videoId);
       this.lastPlayPosition = position;
     }
-    if (this._videoDuration !== null && this.lastPlayPosition > this._videoDuration) this.lastPlayPosition = 0;
+    // A duration of 0 or less is unknown: nothing lies beyond it.
+    if (hasKnownDuration(this._videoDuration) && this.lastPlayPosition > this._videoDuration) this.lastPlayPosition = 0;
     this._log(`_resumePosition lastPlayPosition:${this.lastPlayPosition}`);
   }
 
@@ -593,11 +603,14 @@ export class VideoPlayerController implements AppLifecycleObserver {
     await this.startPlay();
   }
 
-  async seekToTimeMs(ms: number, { isNotify = false }: { isNotify?: boolean } = {}): Promise<void> {
-    if (this.disposed || !this.isInitialized) {
-      this._log(`seekToTimeMs refused ms:${ms}`);
+  /** Seeks inside [0, duration] (only from 0 up while the duration is unknown). */
+  async seekToTimeMs(requestedMs: number, { isNotify = false }: { isNotify?: boolean } = {}): Promise<void> {
+    if (this.disposed || !this.isInitialized || !Number.isFinite(requestedMs)) {
+      this._log(`seekToTimeMs refused ms:${requestedMs}`);
       return;
     }
+    const duration = this._videoDuration;
+    const ms = Math.max(0, hasKnownDuration(duration) ? Math.min(duration, requestedMs) : requestedMs);
     try {
       await this._playerController.seekToTimeMs(
         (success) => void this._onSeekCompleted(ms, success, isNotify),
@@ -609,20 +622,24 @@ export class VideoPlayerController implements AppLifecycleObserver {
     }
   }
 
+  /** The position is where the engine landed, which may differ from the time asked for. */
   private async _onSeekCompleted(ms: number, success: boolean, isNotify: boolean): Promise<void> {
     this._log(`seekToTimeMs completed ms:${ms},success:${success}`);
     if (!success || this.disposed) return;
-    this.lastPlayPosition = ms;
-    VideoPlayerManager.instance.updatePlayPosition(this.params.videoId, ms);
+    this._resumeDuringSourceChange = null;
+    const landed = this.isInitialized ? await this.currPlayPosition : ms;
+    if (this.disposed) return;
+    this.lastPlayPosition = landed;
+    VideoPlayerManager.instance.updatePlayPosition(this.params.videoId, landed);
     if (!isNotify) return;
     const duration = await this.videoDuration;
     const playable = await this.playableDuration;
-    this._notifyProgress(duration, ms, playable);
+    this._notifyProgress(duration, landed, playable);
   }
 
   /** Sends the speed, clamped to 0.5–3.0, once the stream is prepared. */
   async setPlaySpeed(speed: number): Promise<void> {
-    if (this.disposed || !this.isInitialized) {
+    if (this.disposed || !this.isInitialized || !isPlaySpeed(speed)) {
       this._log(`setPlaySpeed ignored speed:${speed}`);
       return;
     }

@@ -102,7 +102,7 @@ export class VideoPlayParams {
 
   /** After a successful unlock; the shared record changes for every reader. */
   setVideoUnlockStatus(status: number): void {
-    this.episodeInfo.unlockStatus = status;
+    this.episodeInfo.setUnlockStatusLocally(status);
   }
 
   get isLastEpisode(): boolean {

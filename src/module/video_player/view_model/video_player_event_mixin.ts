@@ -14,6 +14,7 @@ import { FullScreenAdsEvent } from '@/module/video_drama/video_drama_main/event/
 import { VideoDramaAutoPlayNextEvent } from '@/module/video_drama/video_drama_main/event/video_drama_auto_play_next_event';
 import { VideoDramaRatioChangeEvent } from '@/module/video_drama/video_drama_main/event/video_drama_ratio_change_event';
 import { VideoPlayStatus } from '@/module/video_player/enum/video_play_status';
+import { hasKnownDuration } from '@/module/video_player/util/video_duration';
 import type { ViewModelClass } from './video_player_common_mixin';
 import { START_REPORT_POSITION_MS, type VideoPlayerRecordReport } from './video_player_record_report_mixin';
 
@@ -151,8 +152,10 @@ export function VideoPlayerEventMixin<TBase extends ViewModelClass<VideoPlayerRe
 
     async _onPlayProgress(durationMs: number, positionMs: number): Promise<void> {
       if (this.isDisposed) return;
-      const completed = positionMs >= durationMs - COMPLETE_REMAINING_MS;
       if (positionMs >= START_REPORT_POSITION_MS) this._reportStart();
+      // Without a known duration no position is near the end: no complete record, no move.
+      if (!hasKnownDuration(durationMs)) return;
+      const completed = positionMs >= durationMs - COMPLETE_REMAINING_MS;
       void this._checkNextEpisode(durationMs, positionMs);
       if (completed) this._reportComplete();
     }

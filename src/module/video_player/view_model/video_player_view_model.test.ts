@@ -268,6 +268,23 @@ describe('next episode', () => {
       originalVideoTag: params.videoTag,
     });
   });
+
+  it.each([
+    ['the pager', pager],
+    ['the feed', feed],
+  ])('a stream whose duration reads 0 in %s sends no complete record and moves nowhere', async (_case, source) => {
+    const events = autoPlayNext();
+    const { controller } = makeVm({ source, duration: 0 });
+    controller.durationMs = 0;
+    controller.play();
+    await playFor(controller, 3000);
+    controller.pause();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.some((r) => r.isCompleted)).toBe(false);
+    expect(events).toEqual([]);
+    expect(appNavigator.toDramaPlayPage).not.toHaveBeenCalled();
+  });
 });
 
 describe('automatic follow', () => {

@@ -1,10 +1,15 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVisibilityManager } from '@/common/manager/app_visibility_manager';
 import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
 import { AppLifecycleState } from '@/platform/device/app_lifecycle';
 import { VISIBILITY_UPDATE_INTERVAL_MS } from '@/platform/ui/visibility_detector';
-import { ActivePageDetector } from './video_drama_detail_list_page';
+import { fakeXApi } from '@/baselib/base/test_fake_api';
+import { AppNavigator } from '@/common/router/app_navigator';
+import { VideoStatisticsUtils } from '@/module/statistics_analysis/video_statistics_utils';
+import { VideoDramaDetailListSource } from '../enum/video_drama_detail_list_source';
+import { VideoDramaDetailListParams } from '../params/video_drama_detail_list_params';
+import { ActivePageDetector, VideoDramaDetailListPage } from './video_drama_detail_list_page';
 
 /** An IntersectionObserver the test drives: `show(fraction)` reports that share of every observed element. */
 class FakeObserver {
@@ -67,5 +72,25 @@ describe('the pager as an active page for interstitials', () => {
     expect(active()).toBe(true);
     unmount();
     expect(active()).toBe(false);
+  });
+});
+
+describe('the pager before its episodes came', () => {
+  it.each([
+    ['while it loads', false],
+    ['after the load failed', true],
+  ])('offers a way back %s, and the back tap retries nothing', async (_case, failFirst) => {
+    const api = fakeXApi();
+    const pop = vi.spyOn(AppNavigator.instance, 'pop').mockImplementation(() => {});
+    vi.spyOn(VideoStatisticsUtils, 'videoPlayPageExposure').mockResolvedValue();
+    render(<VideoDramaDetailListPage params={new VideoDramaDetailListParams(404, VideoDramaDetailListSource.fromHomeTheaterHotTab)} />);
+    expect(screen.getByTestId('short-video-loading')).toBeInTheDocument();
+    if (failFirst) {
+      await act(() => api.last.fail('40001', 'no such drama'));
+      expect(screen.getByTestId('short-video-error')).toBeInTheDocument();
+    }
+    await act(async () => fireEvent.click(screen.getByTestId('video-drama-detail-list-load-back')));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(api.requests).toHaveLength(1);
   });
 });

@@ -7,7 +7,11 @@ import { ValueNotifier } from '@/baselib/base/value_notifier';
 import { ViewModelScope, useWatchModel } from '@/baselib/base/view_model_scope';
 import { identityHash } from '@/baselib/net/identity_hash';
 import { argb, type SystemBarStyle } from '@/common/theme/app_res_config';
+import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { UIUtils } from '@/common/util/ui_utils';
+import { AssetImageWidget } from '@/common/widget/asset_image_widget';
+import { ImageTapWidget } from '@/common/widget/image_tap_widget';
 import { AppPopScope } from '@/common/widget/app_pop_scope';
 import { BaseScaffold } from '@/common/widget/base_scaffold';
 import { AdsPreloadManager } from '@/module/ads_config/manager/ads_preload_manager';
@@ -32,6 +36,7 @@ const TAG = 'VideoDramaDetailPageViewContainer';
 /** The page counts as active for interstitials while this share of it is visible. */
 const ACTIVE_VISIBLE_FRACTION = 0.9;
 const PAGE_BACKGROUND = argb(0xff000000);
+const LOAD_BACK_ROW_HEIGHT = 44;
 const BAR_STYLE: SystemBarStyle = { statusBarIconBrightness: 'light', navigationBarColor: argb(0xff1a1a1a), navigationBarIconBrightness: 'light' };
 
 /** The episode pager of one drama ("/dramaPlayPage"). */
@@ -49,7 +54,7 @@ export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailL
       data-source={VideoDramaDetailListSource[params.source]}
       data-current-drama-episode={params.currentDramaEpisode}
       data-current-video-id={params.currentVideoId ?? undefined}
-      style={{ width: '100%', height: '100%' }}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
     >
       <ViewModelScope models={[viewModel]}>
         <BaseScaffold
@@ -61,9 +66,9 @@ export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailL
           body={
             <BaseStatefulView
               type={VideoDramaDetailListViewModel}
-              loadingWidget={<ShortVideoLoadingWidget />}
-              emptyWidget={<ShortVideoEmptyWidget />}
-              errorWidget={<ShortVideoErrorWidget />}
+              loadingWidget={<WithBack><ShortVideoLoadingWidget /></WithBack>}
+              emptyWidget={<WithBack><ShortVideoEmptyWidget /></WithBack>}
+              errorWidget={<WithBack><ShortVideoErrorWidget /></WithBack>}
             >
               <ActivePageDetector pageHash={pageHash}>
                 <VideoNarrateDetailPageViewContainerWrapper params={params} pageHash={pageHash} />
@@ -73,6 +78,25 @@ export function VideoDramaDetailListPage({ params }: { params: VideoDramaDetailL
         />
       </ViewModelScope>
     </div>
+  );
+}
+
+/** A load-state view of the pager with a way back: until the episodes came there is no title bar. */
+function WithBack({ children }: { children: ReactNode }) {
+  const context = useBuildContext();
+  return (
+    <>
+      {children}
+      <div
+        // The error view's tap retries; the back tap must not.
+        onClick={(e) => e.stopPropagation()}
+        style={{ position: 'absolute', top: UIUtils.statusBarHeight, left: 0, height: LOAD_BACK_ROW_HEIGHT, display: 'flex', alignItems: 'center' }}
+      >
+        <ImageTapWidget onTap={() => AppNavigator.instance.pop(context)} data-testid="video-drama-detail-list-load-back" style={{ padding: '0 12px' }}>
+          <AssetImageWidget path="assets/images/ic_login_gary_back.webp" width={24} height={24} color={argb(0xffffffff)} />
+        </ImageTapWidget>
+      </div>
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import type { BaseCommonViewModel } from '@/baselib/base/base_common_view_model'
 import { XApi, type CancelToken } from '@/baselib/net/x_api';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { currentUnlockChangeSerial } from '@/module/video_drama/video_drama_main/bean/video_detail_info';
 import type { VideoDramaListItemBean } from '@/module/video_drama/video_drama_main/bean/video_drama_list_item_bean';
 import { VideoDramaDetailListDataLengthUpdateEvent } from '@/module/video_drama/video_drama_main/event/video_drama_detail_list_data_length_update_event';
 import { VideoDramaPermissionUpdatedEvent } from '@/module/video_drama/video_drama_main/event/video_drama_permission_updated_event';
@@ -57,6 +58,7 @@ export function VideoDramaDetailListTimerMixin<B extends Ctor>(Base: B) {
       }
       const token = XApi.createCancelToken();
       this.refreshPermissionToken = token;
+      const askedAt = currentUnlockChangeSerial();
       await XApi.instance.getRequestList<'VideoPermissionStatusBean'>(
         UNLOCK_STATUS_PATH,
         token,
@@ -72,7 +74,10 @@ export function VideoDramaDetailListTimerMixin<B extends Ctor>(Base: B) {
             const video = page.video?.videoInfo;
             if (!video || video.unlockStatus === 0) continue;
             const status = statuses.get(video.videoId);
-            if (status !== undefined) video.unlockStatus = status;
+            // An answer that left before an unlock here never locks the episode again.
+            if (status !== undefined && !video.applyReportedUnlockStatus(status, askedAt)) {
+              AppLogUtils.d(TAG, `refreshPermission kept the local state of videoId:${video.videoId}`);
+            }
           }
           if (eventId === null) return;
           EventBusUtils.instance.emit(new VideoDramaDetailListDataLengthUpdateEvent(eventId));

@@ -3,6 +3,7 @@ import type { BuildContext } from '@/baselib/base/build_context';
 import { XApi, type CancelToken, type OnSuccessList } from '@/baselib/net/x_api';
 import { HttpErrorBean } from '@/baselib/net/model/http_error_bean';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
+import { ValueNotifier } from '@/baselib/base/value_notifier';
 import { LanguageManager } from '@/common/l10n/language_manager';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
@@ -17,6 +18,7 @@ import { DramaCompilationInfo } from '@/module/video_drama/video_drama_main/bean
 import { DramaVideoInfo } from '@/module/video_drama/video_drama_main/bean/drama_video_info';
 import { VideoDetailInfo } from '@/module/video_drama/video_drama_main/bean/video_detail_info';
 import { VideoDramaListItemBean } from '@/module/video_drama/video_drama_main/bean/video_drama_list_item_bean';
+import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
 import { HomeVideoSyncEvent } from '@/module/video_drama/video_drama_main/event/home_video_sync_event';
 import { VideoDramaAutoPlayNextEvent } from '@/module/video_drama/video_drama_main/event/video_drama_auto_play_next_event';
 import { VideoDramaDetailListDataLengthUpdateEvent } from '@/module/video_drama/video_drama_main/event/video_drama_detail_list_data_length_update_event';
@@ -29,6 +31,7 @@ import { dramaJson, episodeJson } from '@/module/video_drama/video_drama_main/te
 import { VideoFullscreenViewModel } from '@/module/video_drama/video_drama_main/view_model/video_fullscreen_view_model';
 import { VideoDramaPlayBackManager } from '@/module/video_drama/video_drama_play_back/manager/video_drama_play_back_manager';
 import { VideoPlayerManager } from '@/module/video_player/manager/video_player_manager';
+import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
 import { VideoDramaDetailListSource as Source } from '../enum/video_drama_detail_list_source';
 import { VideoDramaDetailListParams } from '../params/video_drama_detail_list_params';
 import { REFRESH_PERMISSION_INTERVAL_MS } from './video_drama_detail_list_timer_mixin';
@@ -181,6 +184,22 @@ describe('lock-state refresh', () => {
     expect(record.unlockStatus).toBe(1);
     expect(vm.itemList.map((p) => p.video!.videoInfo.unlockStatus)).toEqual([0, 1, 2, 0]);
     expect(sent).toEqual([`length:${EVENT_ID}`, `updated:${EVENT_ID}`]);
+    vm.dispose();
+  });
+
+  it.each([
+    ['an unlock made while the request ran stays; the others take the answer', 'during', [0, 2, 1]],
+    ['an unlock made before the request is overwritten by what the backend says now', 'before', [0, 1, 1]],
+  ])('%s', async (_name, when, expected) => {
+    const vm = model({ statuses: [0, 1, 2] });
+    const unlock = () => new VideoPlayParams(vm.itemList[1]!.video!, EVENT_ID, 1, new ValueNotifier(1), VideoDramaOperateSource.videoDetailList, new Set()).setVideoUnlockStatus(2);
+    if (when === 'before') unlock();
+    EventBusUtils.instance.emit(new VideoDramaPermissionUpdateEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    if (when === 'during') unlock();
+    await lists[0]!.succeed([new VideoPermissionStatusBean(102, 1), new VideoPermissionStatusBean(103, 1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.itemList.map((p) => p.video!.videoInfo.unlockStatus)).toEqual(expected);
     vm.dispose();
   });
 

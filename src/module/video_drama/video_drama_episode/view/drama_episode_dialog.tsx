@@ -152,7 +152,8 @@ export function DramaEpisodeContentContainer() {
     sheetScroll.jumpTo(viewModel.initialScrollOffset);
     let mounted = true;
     const onScrollEnd = () => {
-      if (mounted) viewModel.onScrollChanged(element.scrollTop);
+      // Within a pixel of the bottom counts as the end: scroll positions are not whole numbers.
+      if (mounted) viewModel.onScrollChanged(element.scrollTop, { isAtEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1 });
     };
     element.addEventListener('scrollend', onScrollEnd);
     return () => {

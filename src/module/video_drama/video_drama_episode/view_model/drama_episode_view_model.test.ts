@@ -119,14 +119,30 @@ describe('tabs and scrolling in portrait', () => {
     return { vm, scroll };
   }
 
-  it('a tap on another tab reports it, moves the tab and scrolls there; the group becomes current only when the scroll rests', async () => {
+  it('a tap on another tab reports it, makes it current at once and scrolls there', async () => {
     const { vm, scroll } = await withControllers();
     vm.onTabChanged(3);
     expect(VideoStatisticsUtils.episodeDialogClick).toHaveBeenCalledWith(DRAMA_ID, 'Night Bloom', DramaEpisodeClickType.clickMoreDramaTab);
     expect(scroll.animateTo).toHaveBeenCalledWith(11 * row(), { durationMs: 500 });
-    expect([vm.tabController!.index, vm.currentGroupIndex]).toEqual([3, 0]);
+    expect([vm.tabController!.index, vm.currentGroupIndex]).toEqual([3, 3]);
     vm.onScrollChanged(11 * row());
     expect(vm.currentGroupIndex).toBe(3);
+  });
+
+  // A rest is (rows, pixels past them, at the list's end). A list too short to reach the last
+  // group's start rests 2 px before it, at its end.
+  it.each<[string, Array<['tap', number] | ['rest', number, number, boolean]>, number, number]>([
+    ['the last tab, resting at the end short of its group', [['tap', 3], ['rest', 11, -2, true]], 3, 1],
+    ['the last tab, then the first again', [['tap', 3], ['rest', 11, -2, true], ['tap', 0], ['rest', 0, 0, false]], 0, 2],
+    ['a drag that rests at the end, short of the last group', [['rest', 11, -2, true]], 3, 0],
+  ])('tab taps: %s', async (_name, steps, current, reports) => {
+    const { vm } = await withControllers();
+    for (const step of steps) {
+      if (step[0] === 'tap') vm.onTabChanged(step[1]);
+      else vm.onScrollChanged(step[1] * row() + step[2], { isAtEnd: step[3] });
+    }
+    expect([vm.currentGroupIndex, vm.tabController!.index]).toEqual([current, current]);
+    expect(VideoStatisticsUtils.episodeDialogClick).toHaveBeenCalledTimes(reports);
   });
 
   it('a tap on the current tab sends nothing and does not scroll', async () => {

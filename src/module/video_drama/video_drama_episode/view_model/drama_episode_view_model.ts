@@ -168,15 +168,24 @@ export class DramaEpisodeViewModel extends BaseViewModel<'DramaEpisodeResp'> {
     if (!group) return;
     const type = group.isRecommend ? DramaEpisodeClickType.clickMoreDramaTab : DramaEpisodeClickType.clickEpisodeTab;
     void VideoStatisticsUtils.episodeDialogClick(this.params.dramaId, this.dramaName, type);
+    // The tapped tab is current at once: a list too short to reach its group could never make it so.
+    this.currentGroupIndex = index;
     this.tabController?.animateTo(index);
     const scroll = this.scrollController;
     if (scroll?.hasClients) void scroll.animateTo(group.offset, { durationMs: EPISODE_TAB_SCROLL_MS });
     this.notifyListeners();
   }
 
-  /** A portrait scroll came to rest at `offset`: the group it rests in becomes current. */
-  onScrollChanged(offset: number): void {
+  /**
+   * A portrait scroll came to rest at `offset`: the group it rests in becomes current. A list that
+   * rests at its end shows the last group, even when it cannot scroll as far as that group's start.
+   */
+  onScrollChanged(offset: number, { isAtEnd = false }: { isAtEnd?: boolean } = {}): void {
     const groups = this.videoGroupList;
+    if (isAtEnd && groups.length > 0) {
+      if (this.currentGroupIndex !== groups.length - 1) this.makeCurrent(groups.length - 1);
+      return;
+    }
     for (let i = 0; i < groups.length; i++) {
       if (i === groups.length - 1) {
         if (offset >= groups[i].offset) this.makeCurrent(i);

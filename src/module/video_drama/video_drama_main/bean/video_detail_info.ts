@@ -22,6 +22,14 @@ export function hasLookPermissionOf(unlockStatus: number): boolean {
   return unlockStatus === UNLOCK_STATUS_FREE || unlockStatus === UNLOCK_STATUS_UNLOCKED;
 }
 
+/** Counts the local changes of lock states; an answer asked before a change does not undo it. */
+let unlockChangeSerial = 0;
+
+/** The serial of the latest local lock-state change; a request remembers it when it starts. */
+export function currentUnlockChangeSerial(): number {
+  return unlockChangeSerial;
+}
+
 /**
  * One episode with one stream per resolution. Shared by reference: unlocking writes
  * `unlockStatus` in place, so every list and player sees it at once.
@@ -44,6 +52,21 @@ export class VideoDetailInfo {
   payType = 1;
   /** 0 free, 1 locked, 2 unlocked. */
   unlockStatus = UNLOCK_STATUS_LOCKED;
+  /** The serial of this episode's last local lock-state change; 0 when none. */
+  unlockStatusChangeSerial = 0;
+
+  /** A lock state this app brought about (an unlock by coins or ad). */
+  setUnlockStatusLocally(status: number): void {
+    this.unlockStatus = status;
+    this.unlockStatusChangeSerial = ++unlockChangeSerial;
+  }
+
+  /** A lock state the backend reported for a request made at `askedAtSerial`; older than a local change, it is ignored. */
+  applyReportedUnlockStatus(status: number, askedAtSerial: number): boolean {
+    if (this.unlockStatusChangeSerial > askedAtSerial) return false;
+    this.unlockStatus = status;
+    return true;
+  }
 
   /** Fails on a missing "video_id" or a value of the wrong type. */
   static fromJson(json: JsonMap): VideoDetailInfo {

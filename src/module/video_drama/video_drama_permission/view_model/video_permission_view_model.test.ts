@@ -252,6 +252,29 @@ describe('automatic coin road of the current page', () => {
   });
 });
 
+describe('a swipe onto a page whose silent unlock is in flight', () => {
+  it.each([
+    ['granted late: no sheet, the episode plays', { video_id: 50, unlock_status_code: 1, msg: '' }, false, 2],
+    ['refused late: the sheet after it', { video_id: 50, unlock_status_code: 2, msg: 'Not enough coins' }, true, 1],
+  ])('%s', async (_name, reply, opensSheet, status) => {
+    coins = 150;
+    const { vm, params } = model({ index: 1 });
+    vm.videoLockedPlaceholderWidget(mountedContext());
+    expect(posts).toHaveLength(1);
+    params.playIndexNotifier.value = 1;
+    // Well past the 100 ms wait while the unlock still runs.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sheetOpen()).toBe(false);
+    await posts[0]!.reply(reply);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(posts).toHaveLength(1);
+    expect(sheetOpen()).toBe(opensSheet);
+    expect(params.videoInfo.videoInfo.unlockStatus).toBe(status);
+    expect(vm.hasPlayPermission).toBe(status === 2);
+    vm.dispose();
+  });
+});
+
 describe('coin shop sheet', () => {
   async function openSheet() {
     autoUnlock = false;

@@ -57,6 +57,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class VideoPermissionViewModel extends BaseCommonViewModel {
   _canAutoUnlockAdjacent = true;
   _isUnlockLoading = false;
+  /** The coin request of this view model that is in flight, if any. */
+  private _runningUnlock: Promise<VideoUnlockResp | null> | null = null;
   /** The page item's context, written on each of its builds. */
   _pageContext: BuildContext | null = null;
   private readonly _permissionUpdatedEventKey: string;
@@ -153,7 +155,16 @@ export class VideoPermissionViewModel extends BaseCommonViewModel {
     if (!this._isUnlockLoading) void this._unlockRequest();
   }
 
-  async _unlockRequest({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<VideoUnlockResp | null> {
+  _unlockRequest(options: { isShowLoading?: boolean } = {}): Promise<VideoUnlockResp | null> {
+    const run = this._sendUnlockRequest(options);
+    this._runningUnlock = run;
+    void run.then(() => {
+      if (this._runningUnlock === run) this._runningUnlock = null;
+    });
+    return run;
+  }
+
+  private async _sendUnlockRequest({ isShowLoading = false }: { isShowLoading?: boolean }): Promise<VideoUnlockResp | null> {
     this._isUnlockLoading = true;
     let result: VideoUnlockResp | null = null;
     try {
@@ -197,7 +208,10 @@ export class VideoPermissionViewModel extends BaseCommonViewModel {
 
   async _handleAutoShowRechargeDialog(): Promise<void> {
     if (!this._isNeedAutoShowRechargeDialog) return;
-    if (PlayerConfigManager.instance.autoUnlock && !this._isUnlockLoading) await this._unlockRequest({ isShowLoading: true });
+    // A running unlock (the silent one of a neighbour) decides first: no second request, no sheet over it.
+    const running = this._runningUnlock;
+    if (running) await running;
+    else if (PlayerConfigManager.instance.autoUnlock) await this._unlockRequest({ isShowLoading: true });
     await sleep(AUTO_RECHARGE_DIALOG_DELAY_MS);
     if (this._isNeedAutoShowRechargeDialog) void this._showRechargeDialog();
   }

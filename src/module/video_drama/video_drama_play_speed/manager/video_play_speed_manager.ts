@@ -55,6 +55,10 @@ export class VideoPlaySpeedManager {
    * effect is compared before the clamp, so 5.0 on a page at 3.0 still stores and tells.
    */
   setPlaySpeed(pageId: string, speed: number): void {
+    if (!isPlaySpeed(speed)) {
+      AppLogUtils.e(TAG, `setPlaySpeed refused speed:${String(speed)},pageId:${pageId}`);
+      return;
+    }
     if (speed === this.getPlaySpeed(pageId)) {
       AppLogUtils.d(TAG, `setPlaySpeed same speed:${speed},pageId:${pageId}`);
       return;
@@ -88,4 +92,9 @@ export class VideoPlaySpeedManager {
     this.playSpeedListenerMap.delete(pageId);
     AppLogUtils.d(TAG, `removePlaySpeed pageId:${pageId},speeds:${this.playSpeedMap.size},listenerPages:${this.playSpeedListenerMap.size}`);
   }
+}
+
+/** A speed is a finite number; anything else (text, NaN, infinity) is refused, never stored or sent. */
+export function isPlaySpeed(speed: unknown): speed is number {
+  return typeof speed === 'number' && Number.isFinite(speed);
 }
