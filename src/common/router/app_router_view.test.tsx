@@ -10,6 +10,9 @@ import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
 import { PagelessRoute } from './navigator/navigator_route';
 import { recordSideEffects } from './testing/router_test_kit';
 
+// The page after a deletion whose code is still on its way.
+vi.mock('@/module/account_delete/view/account_delete_step2_page', () => new Promise(() => {}));
+
 let delegate: CustomFFRouterDelegate;
 
 beforeAll(async () => {
@@ -108,6 +111,23 @@ describe('AppRouterView', () => {
     act(() => void (taken = BackKeyDispatcher.instance.pressBack()));
     expect(taken).toBe(false);
     expect(layers()).toHaveLength(1);
+  });
+
+  it('refuses back on the page after a deletion while its code still loads, and pops the page below it as before', async () => {
+    await startAtMainPage();
+    await act(async () => void delegate.pushNamed('/settingPage'));
+    await act(async () => void delegate.pushNamed('/accountDeleteStep2Page'));
+    await settle(300);
+    // Its module never arrives here, so no guard of its own exists.
+    expect(screen.queryByTestId('account-delete-step2-page')).toBeNull();
+    let taken = false;
+    act(() => void (taken = BackKeyDispatcher.instance.pressBack()));
+    expect(taken).toBe(true);
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage', '/settingPage', '/accountDeleteStep2Page']);
+    act(() => void delegate.pop());
+    await settle(300);
+    act(() => void BackKeyDispatcher.instance.pressBack());
+    expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
   });
 
   it('closes a bottom sheet by a tap on its barrier', async () => {

@@ -4,6 +4,7 @@ import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
 import { AppRouterManager } from './app_router_manager';
 import type { CustomFFRouterDelegate } from './custom_ff_router_delegate';
+import { FFPageRoute } from './ff_page';
 import type { FFRouteInformationParser } from './route_information_parser';
 import { installRouterTestHook } from './router_test_hook';
 
@@ -13,6 +14,17 @@ export const INITIAL_LOCATION = '/';
 export interface AppRouterViewProps {
   delegate?: CustomFFRouterDelegate;
   parser?: FFRouteInformationParser;
+}
+
+/**
+ * The navigator's share of a back press: a route that refuses back takes it and stays (its page's
+ * own guard may not exist yet, while the page's code loads); any other pops unless it is the last.
+ */
+export function navigatorBack(delegate: CustomFFRouterDelegate): boolean {
+  const state = delegate.navigatorState;
+  const route = state?.currentRoute;
+  if (route instanceof FFPageRoute && route.page.extensions?.refusesBack === true) return true;
+  return state?.maybePop() ?? false;
 }
 
 /**
@@ -28,7 +40,7 @@ export function AppRouterView({ delegate = AppRouterManager.delegate, parser = A
   });
   useChangeNotifier(delegate);
 
-  useEffect(() => BackKeyDispatcher.instance.setNavigatorHandler(() => delegate.navigatorState?.maybePop() ?? false), [delegate]);
+  useEffect(() => BackKeyDispatcher.instance.setNavigatorHandler(() => navigatorBack(delegate)), [delegate]);
   useEffect(() => installRouterTestHook(delegate), [delegate]);
 
   return <ViewModelScope models={[delegate]}>{delegate.build()}</ViewModelScope>;

@@ -66,6 +66,8 @@ interface RouteDef {
   readonly isLinkTarget?: boolean;
   readonly routeType?: PageRouteType;
   readonly isCheckLogin?: boolean;
+  /** The back key never closes the page, also while its code still loads (its own guard is not there yet). */
+  readonly refusesBack?: boolean;
   readonly args?: readonly ArgSpec[];
   // Each page declares its own props; the table feeds them by name.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -96,6 +98,7 @@ const ROUTES: readonly RouteDef[] = [
   {
     name: '/accountDeleteStep2Page',
     pageName: 'accountDeleteStep2Page',
+    refusesBack: true,
     page: lazyPage(() => import('@/module/account_delete/view/account_delete_step2_page'), (m) => m.AccountDeleteStep2Page),
   },
   {
@@ -352,7 +355,9 @@ export function getRouteSettings({
     builder: () => buildPage(def, args),
     pageName: def.pageName,
     routeType: def.routeType ?? 'standard',
-    ...(def.isCheckLogin ? { extensions: { isCheckLogin: true } } : {}),
+    ...(def.isCheckLogin || def.refusesBack
+      ? { extensions: { ...(def.isCheckLogin ? { isCheckLogin: true } : {}), ...(def.refusesBack ? { refusesBack: true } : {}) } }
+      : {}),
     readArguments: () => readArguments(def, args),
   };
 }

@@ -48,6 +48,11 @@ describe('PersonalInfoInputDialog Confirm', () => {
     ['an edit, trimmed', 'Ava', ['  Mei \n'], 'Mei'],
     ['an all-blank edit', 'Ava', [' \n '], null],
     ['an empty start', '', [], null],
+    ['an edit of zero-width spaces only', 'Ava', ['\u200b\u200b'], null],
+    ['an edit of joiners and direction marks around blanks', 'Ava', ['\u200d \u200e\u2060\ufeff'], null],
+    ['a start of invisible characters only', '\u200b', [], null],
+    ['a name with a zero-width space inside', 'Ava', ['M\u200bei'], 'M\u200bei'],
+    ['a provider name longer than the box takes, cut once', 'abcdefghijklmnopq', [], 'abcdefghijklmno'],
   ])('follows %s', (_name, initial, edits, sent) => {
     const confirm = vi.fn();
     render(<PersonalInfoInputDialog tag="t" hint="h" initialText={initial} maxLength={15} onChanged={() => {}} onConfirm={confirm} />);

@@ -27,13 +27,24 @@ export interface PersonalInfoInputDialogProps {
   onConfirm: (text: string) => unknown;
 }
 
-/** The nickname sheet: a tap above the panel closes it; Confirm is live while there is text. */
+// Nothing a viewer would see: white space and invisible format characters (zero-width space,
+// joiners, marks of direction), as the backend refuses them.
+const BLANK = /^[\s\p{Cf}]*$/u;
+
+/** Whether a name holds nothing a viewer would see; such a name cannot be confirmed. */
+function isBlankNickName(text: string): boolean {
+  return BLANK.test(text);
+}
+
+/** The nickname sheet: a tap above the panel closes it; Confirm is live while there is visible text. */
 export function PersonalInfoInputDialog({ tag, hint, initialText, maxLength, onChanged, onConfirm }: PersonalInfoInputDialogProps) {
   const l10n = useL10n();
-  const [text, setText] = useState(initialText ?? '');
+  // A longer name (one a sign-in provider gave) is cut once, so the box and what Confirm sends agree.
+  const [initial] = useState(() => truncateGraphemes(initialText ?? '', maxLength));
+  const [text, setText] = useState(initial);
   const [keyboardHeight, setKeyboardHeight] = useState(SoftKeyboard.height);
   useEffect(() => SoftKeyboard.listenHeight(setKeyboardHeight), []);
-  const canConfirm = text !== '';
+  const canConfirm = !isBlankNickName(text);
   return (
     <div
       data-testid="personal-input-dialog"
@@ -54,7 +65,7 @@ export function PersonalInfoInputDialog({ tag, hint, initialText, maxLength, onC
       >
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <PersonalInfoInputContainer
-            initialText={initialText ?? ''}
+            initialText={initial}
             hint={hint}
             maxLength={maxLength}
             onChanged={(value) => {
@@ -144,6 +155,7 @@ export function PersonalInfoInputContainer({ initialText, hint, maxLength, onCha
         borderRadius: 8,
         background: FIELD_BG,
         padding: '8px 10px',
+        fontFamily: 'inherit',
         fontSize: 15,
         lineHeight: `${LINE_HEIGHT_PX}px`,
         textAlign: 'left',

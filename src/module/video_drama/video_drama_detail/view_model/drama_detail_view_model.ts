@@ -37,8 +37,22 @@ export class DramaDetailViewModel extends BaseViewModel<'DramaDetailResp'> {
   /** Where the next recommendation batch starts, as the server last answered. */
   cursor = 0;
 
+  private readonly collectEventKey: string;
+
   constructor(readonly params: DramaDetailParams) {
     super();
+    // A page above (My List's edit page) may follow or un-follow this drama.
+    this.collectEventKey = EventBusUtils.instance.on(VideoCollectStatusUpdateEvent, (event) => {
+      const drama = this.dramaInfo;
+      if (this.isDisposed || !drama || drama.dramaId !== event.dramaId || drama.isCollect === event.isCollect) return;
+      event.applyTo(drama);
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    EventBusUtils.instance.off(this.collectEventKey);
+    super.dispose();
   }
 
   override get tag(): string {

@@ -312,6 +312,27 @@ describe('follow and un-follow', () => {
     else expect(AutoFavoriteManager.instance.clearAutoFavoritedDrama).not.toHaveBeenCalled();
   });
 
+  it("an un-follow from a page above turns the label back, another drama's changes nothing, and a closed page stops listening", async () => {
+    const p = page(DramaDetailSource.videoDetailList);
+    p.detail.data = new DramaDetailResp(drama({ is_collect: true, collect_count: 12 }));
+    const notified = vi.fn();
+    p.detail.addListener(notified);
+    // The bus delivers on a later microtask.
+    const send = async (id: number, isCollect: boolean) => {
+      EventBusUtils.instance.emit(new VideoCollectStatusUpdateEvent(id, isCollect, null));
+      await Promise.resolve();
+    };
+    await send(DRAMA_ID + 1, false);
+    expect([p.detail.isFavorite, notified.mock.calls.length]).toEqual([true, 0]);
+    await send(DRAMA_ID, false);
+    expect(p.detail.followBtnText(p.context)).toBe('Follow');
+    expect(p.detail.dramaInfo!.collectCount).toBe(11);
+    expect(notified).toHaveBeenCalledOnce();
+    p.detail.dispose();
+    await send(DRAMA_ID, true);
+    expect(p.detail.isFavorite).toBe(false);
+  });
+
   it('offline, it sends nothing and changes nothing', async () => {
     vi.mocked(NetStatusManager.instance.isNetworkError).mockReturnValue(true);
     const p = page(DramaDetailSource.videoDetailList);

@@ -187,8 +187,7 @@ export class VideoDramaDetailLoadMoreViewModel extends VideoDramaFullscreenAdsMi
     for (const page of this.itemList) {
       const drama = page.video?.dramaInfo;
       if (drama?.dramaId !== event.dramaId) continue;
-      drama.isCollect = event.isCollect;
-      drama.collectCount = event.collectCount;
+      event.applyTo(drama);
     }
     this.notifyListeners();
   }

@@ -282,8 +282,7 @@ export class DramaEpisodeViewModel extends BaseViewModel<'DramaEpisodeResp'> {
     const drama = this.drama;
     if (this.isDisposed || !drama) return;
     if (event.dramaId === drama.dramaId && event.senderHash !== identityHash(this)) {
-      drama.isCollect = event.isCollect;
-      drama.collectCount = event.collectCount;
+      event.applyTo(drama);
     }
     this.notifyListeners();
   }

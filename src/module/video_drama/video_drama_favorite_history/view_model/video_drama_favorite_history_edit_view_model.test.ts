@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { XApi, type PostRequestArgs } from '@/baselib/net/x_api';
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { HttpErrorBean } from '@/baselib/net/model/http_error_bean';
 import { AppLocalizationsEn } from '@/common/l10n/app_localizations_en';
 import { AppLocalizationsJa } from '@/common/l10n/app_localizations_ja';
@@ -11,6 +12,7 @@ import { AppNavigator } from '@/common/router/app_navigator';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { FavoriteStatisticsUtils } from '@/module/statistics_analysis/favorite_statistics_utils';
 import { VideoStatisticsUtils } from '@/module/statistics_analysis/video_statistics_utils';
+import { VideoCollectStatusUpdateEvent } from '@/module/video_drama/video_drama_main/event/video_collect_status_update_event';
 import { DialogLayer, type ShowDialogOptions } from '@/platform/ui/dialog_layer';
 import { VideoPlayHistoryBean } from '../bean/video_play_history_bean';
 import { VideoDramaEditType } from '../enum/video_drama_edit_type';
@@ -128,20 +130,40 @@ describe('actions', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('a history entry without a record id is left out; with none left nothing is sent and the page stays', async () => {
-    const vm = editModel(VideoDramaEditType.history, [bean(1, 0), bean(2)]);
-    vm.onClickLeftWidget();
+  it('a history entry without a record id is left out and stays selected, the page says so and stays; with none left nothing is sent', async () => {
+    const vm = editModel(VideoDramaEditType.history, [bean(1, 0), bean(2), bean(3)]);
+    vm.onClickSelect(vm.dataList[0]);
+    vm.onClickSelect(vm.dataList[1]);
     await vm.onClickBatchDeleteHistory(CONTEXT);
     expect(posts).toEqual([{ path: 'api/v1/view/history/remove', params: { ids: [102] } }]);
+    expect(AppToastUtils.showError).toHaveBeenCalledWith(StringsResUtils.operateErrorTips);
+    expect(AppToastUtils.show).not.toHaveBeenCalled();
+    expect(AppNavigator.instance.pop).not.toHaveBeenCalled();
+    expect(vm.selectedList.map((b) => b.objectId)).toEqual([1]);
+    expect(vm.dataList.map((b) => b.objectId)).toEqual([1, 3]);
 
     const none = editModel(VideoDramaEditType.history, [bean(1, 0)]);
     none.onClickLeftWidget();
-    vi.mocked(AppNavigator.instance.pop).mockClear();
     await none.onClickBatchDeleteHistory(CONTEXT);
     expect(posts).toHaveLength(1);
-    expect(AppToastUtils.showError).toHaveBeenCalledWith(StringsResUtils.operateErrorTips);
     expect(none.hasSelection).toBe(true);
     expect(AppNavigator.instance.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a follow from history', VideoDramaEditType.history, 'follow', 'ok', [[1, true], [2, true]]],
+    ['un-follows', VideoDramaEditType.favorite, 'delete', 'ok', [[1, false], [2, false]]],
+    ['a history deletion', VideoDramaEditType.history, 'delete', 'ok', []],
+    ['a failed un-follow', VideoDramaEditType.favorite, 'delete', 'fail', []],
+  ] as const)('%s tells the pages below of each drama it changed', async (_name, type, action, result, sent) => {
+    const events: [number, boolean][] = [];
+    const key = EventBusUtils.instance.on(VideoCollectStatusUpdateEvent, (e) => void events.push([e.dramaId, e.isCollect]));
+    answer = result;
+    const vm = editModel(type, [bean(1), bean(2)]);
+    vm.onClickLeftWidget();
+    await (action === 'follow' ? vm.onClickBatchAddBookShelf(CONTEXT) : vm.onClickBatchDeleteHistory(CONTEXT));
+    await vi.waitFor(() => expect(events).toEqual(sent));
+    EventBusUtils.instance.off(key);
   });
 
   it('a cancelled confirmation or a failed request keeps the page and its selection', async () => {

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { BaseCommonViewModel } from '@/baselib/base/base_common_view_model';
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { l10nOf } from '@/common/l10n/context_l10n';
 import { StringsResUtils } from '@/common/l10n/strings_res_utils';
@@ -9,6 +10,7 @@ import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { CommonDialog } from '@/common/widget/common_dialog';
 import { FavoriteStatisticsUtils } from '@/module/statistics_analysis/favorite_statistics_utils';
 import { VideoStatisticsUtils } from '@/module/statistics_analysis/video_statistics_utils';
+import { VideoCollectStatusUpdateEvent } from '@/module/video_drama/video_drama_main/event/video_collect_status_update_event';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 import type { VideoPlayHistoryBean } from '../bean/video_play_history_bean';
 import { VideoDramaEditType, videoDramaEditTypeText } from '../enum/video_drama_edit_type';
@@ -44,13 +46,20 @@ function distinctByDrama(list: readonly VideoPlayHistoryBean[]): VideoPlayHistor
  * actions. A failed request keeps the page and its selection, so the viewer can try again.
  */
 export class VideoDramaFavoriteHistoryEditViewModel extends BaseCommonViewModel {
-  /** Copied once: a refresh of My List while the page is open changes nothing here. */
-  readonly dataList: readonly VideoPlayHistoryBean[];
+  /**
+   * Copied once: a refresh of My List while the page is open changes nothing here. Only a partial
+   * deletion, which keeps the page open, drops the entries it deleted.
+   */
+  private entries: readonly VideoPlayHistoryBean[];
   private readonly selected = new Map<number, VideoPlayHistoryBean>();
 
   constructor(readonly params: VideoDramaFavoriteHistoryEditParams) {
     super();
-    this.dataList = distinctByDrama(params.dataList);
+    this.entries = distinctByDrama(params.dataList);
+  }
+
+  get dataList(): readonly VideoPlayHistoryBean[] {
+    return this.entries;
   }
 
   override get tag(): string {
@@ -132,7 +141,8 @@ export class VideoDramaFavoriteHistoryEditViewModel extends BaseCommonViewModel 
       void VideoStatisticsUtils.videoHistoryAddFavoriteClick(entry.objectId, entry.objectName);
       return entry.objectId;
     });
-    await this.post(context, COLLECTION_ADD_PATH, { object_id: ids, object_type: DRAMA_OBJECT_TYPE }, l10nOf(context).favoriteHistoryFollowSuccess);
+    const accepted = await this.post(context, COLLECTION_ADD_PATH, { object_id: ids, object_type: DRAMA_OBJECT_TYPE }, l10nOf(context).favoriteHistoryFollowSuccess);
+    if (accepted) emitCollectStatus(selection, true);
   }
 
   /** Asks first, then deletes the selection: history by its record ids, follows by drama ids. */
@@ -152,19 +162,31 @@ export class VideoDramaFavoriteHistoryEditViewModel extends BaseCommonViewModel 
         void VideoStatisticsUtils.videoFavoriteRemoveClick(entry.objectId, entry.objectName);
         return entry.objectId;
       });
-      await this.post(context, COLLECTION_REMOVE_PATH, { ids }, success);
+      if (await this.post(context, COLLECTION_REMOVE_PATH, { ids }, success)) emitCollectStatus(selection, false);
       return;
     }
     // An entry without a record id (read as 0) cannot be named to the server: sending 0 could
     // be answered with success while nothing was deleted.
     const missing = selection.filter((entry) => entry.readRecordId <= 0);
+    const named = selection.filter((entry) => entry.readRecordId > 0);
     if (missing.length > 0) AppLogUtils.e(TAG, `history without view_history_id dramaIds:${missing.map((e) => e.objectId).join(',')}`);
-    const ids = selection.filter((entry) => entry.readRecordId > 0).map((entry) => entry.readRecordId);
-    if (ids.length === 0) {
+    if (named.length === 0) {
       AppToastUtils.showError(StringsResUtils.operateErrorTips);
       return;
     }
-    await this.post(context, VIEW_HISTORY_REMOVE_PATH, { ids }, success);
+    const ids = named.map((entry) => entry.readRecordId);
+    if (missing.length === 0) {
+      await this.post(context, VIEW_HISTORY_REMOVE_PATH, { ids }, success);
+      return;
+    }
+    // Part of the selection only: the page stays, without the deleted entries and with the others
+    // still selected, and says that not everything could be deleted.
+    if (!(await this.post(context, VIEW_HISTORY_REMOVE_PATH, { ids }, null))) return;
+    const deleted = new Set(named.map((entry) => entry.objectId));
+    this.entries = this.entries.filter((entry) => !deleted.has(entry.objectId));
+    for (const id of deleted) this.selected.delete(id);
+    this.notifyListeners();
+    AppToastUtils.showError(StringsResUtils.operateErrorTips);
   }
 
   /** Cancel or any other close answers false. */
@@ -194,17 +216,27 @@ export class VideoDramaFavoriteHistoryEditViewModel extends BaseCommonViewModel 
     });
   }
 
-  /** With the client's overlay and failure toast; success empties the selection, toasts and closes the page. */
-  private async post(context: BuildContext, path: string, params: Record<string, unknown>, successText: string): Promise<void> {
+  /**
+   * With the client's overlay and failure toast; answers whether the server took it. With a
+   * success text, success also empties the selection, toasts and closes the page.
+   */
+  private async post(context: BuildContext, path: string, params: Record<string, unknown>, successText: string | null): Promise<boolean> {
     let accepted = false;
     await this.xApi.postRequest(path, () => void (accepted = true), {
       params,
       onError: (error) => AppLogUtils.e(TAG, `${path} error:${error.toString()}`),
     });
-    if (!accepted || this.isDisposed) return;
+    if (!accepted || this.isDisposed || successText === null) return accepted;
     this.selected.clear();
     this.notifyListeners();
     AppToastUtils.show(successText);
     AppNavigator.instance.pop(context);
+    return true;
   }
+}
+
+/** Tells the pages below (a detail page, a pager) that these dramas are followed or not now. */
+function emitCollectStatus(entries: readonly VideoPlayHistoryBean[], isCollect: boolean): void {
+  // My List's records carry no follower count: each listener moves its own.
+  for (const entry of entries) EventBusUtils.instance.emit(new VideoCollectStatusUpdateEvent(entry.objectId, isCollect, null));
 }

@@ -178,8 +178,7 @@ export class VideoRecommendListViewModel extends VideoDramaListAdsLogicMixin(Bas
     if (this.isDisposed || !this.dataList) return;
     for (const reply of this.dataList) {
       if (reply.dramaInfo.dramaId !== event.dramaId) continue;
-      reply.dramaInfo.isCollect = event.isCollect;
-      reply.dramaInfo.collectCount = event.collectCount;
+      event.applyTo(reply.dramaInfo);
     }
     this.notifyListeners();
   }
