@@ -11,7 +11,7 @@ import { findChromium, launchBrowser } from './lib/browser';
 import { buildApp, buildBareReactPage, buildPipelinePage, buildSigningModule, copyBarePage } from './lib/build';
 import { pairwise, summarise } from './lib/stats';
 import { figure, formatValue, goalText, notAvailable, ratioText, renderTable, type Row } from './lib/table';
-import { EARLY_HEAP_AT, measureLaunches, measureSwipes, type HeapReading } from './feed/measure';
+import { EARLY_HEAP_AT, measureBareSwipes, measureLaunches, measureSwipes, SWIPE_STEPS, type HeapReading, type SwipeRun, type SwipeStep } from './feed/measure';
 import { measurePipeline } from './pipeline/measure';
 import { BREAKDOWN_MARKS, MAIN_PAGE_MARK, measureStartup, type BreakdownMark, type LaunchKind, type LaunchSeries } from './startup/measure';
 
@@ -208,6 +208,24 @@ const bundleSection: Section = {
 
 const MB = 1_000_000;
 
+const STEP_LABELS: Record<SwipeStep, string> = {
+  pageChange: 'page change',
+  visible: '60 % visible (the player’s visibility report)',
+  play: 'play()',
+  playing: '"playing"',
+};
+
+/** Where a swipe's time goes: the median of each step, then the first frame, from the finger lifting. */
+function stepsNote(name: string, run: SwipeRun): string {
+  const signed = (ms: number) => `${ms >= 0 ? '+' : '−'}${formatValue(Math.abs(ms), 'ms')}`;
+  const steps = SWIPE_STEPS.map((step) => {
+    const samples = run.stepsMs[step];
+    return `${STEP_LABELS[step]} ${samples.length === 0 ? 'n/a' : signed(summarise(samples).median)}`;
+  });
+  steps.push(`first frame ${signed(summarise(run.preloadedMs).median)}`);
+  return `${name} swipe steps on preloaded pages (medians, ms from the finger lifting): ${steps.join(', ')}`;
+}
+
 function heapRow(label: string, heap: HeapReading): Row {
   return { label, n: '1', median: formatValue(heap.usedBytes / MB, 'MB'), baseline: `${heap.videoElements} video elements alive` };
 }
@@ -222,22 +240,33 @@ const feedSection: Section = {
     const preloaded = summarise(s.preloadedMs);
     const black = summarise(s.blackFrames);
     const heapRatio = s.heapLate.usedBytes / s.heapEarly.usedBytes;
+    progress(`bare swipe page (${FEED_PAGE_CHANGES} swipes over the clips the feed played)`);
+    const bareSwipes = await measureBareSwipes(await c.browser(), origin, s.clips, FEED_PAGE_CHANGES).catch((e: unknown) => {
+      c.notes.push(`the bare swipe page could not be measured: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    });
+    const bareSwipe = summarise(bareSwipes?.preloadedMs ?? []);
     const l = await measureLaunches({ executablePath: c.executablePath, origin, runs: c.runs, workDir: c.workDir });
     const toBare = summarise(pairwise(l.appMs, l.bareMs, (a, b) => a / b));
     c.notes.push(
       `feed swipes: ${s.slotChanges} onto feed-ad slots (no frame figure), ${s.missingFrames} with no first frame within 10 s, ` +
         `${s.loadMoreDrags} drags past the last page that loaded more pages (not counted), ` +
         `${s.dialogsClosed} dialogs over the feed closed with the back key before a swipe`,
+      stepsNote('feed', s),
     );
+    if (bareSwipes) c.notes.push(stepsNote('bare swipe page', bareSwipes));
     const rows: Row[] = [
       s.preloadedMs.length === 0
         ? notAvailable('swipe → first frame, preloaded page', 'no preloaded page')
         : figure('swipe → first frame, preloaded page', preloaded, 'ms', {
+            baseline: `bare swipe page ${formatValue(bareSwipe.median, 'ms')}`,
+            ratio: formatValue(preloaded.median / bareSwipe.median, 'x'),
             goal: goalText(`≤ ${GOAL_PRELOADED_FRAME_MS} ms`, preloaded.median <= GOAL_PRELOADED_FRAME_MS),
           }),
       s.coldMs.length === 0
         ? notAvailable('  the same, page not preloaded', 'every page was preloaded')
         : figure('  the same, page not preloaded', summarise(s.coldMs), 'ms'),
+      bareSwipe.n === 0 ? notAvailable('  bare swipe page, same drags and clips', 'not measured') : figure('  bare swipe page, same drags and clips', bareSwipe, 'ms'),
       figure('black frames per swipe (episode pages in view)', black, 'count', {
         goal: goalText(`${GOAL_BLACK_FRAMES} (total ${s.blackFrames.reduce((a, b) => a + b, 0)})`, s.blackFrames.every((n) => n <= GOAL_BLACK_FRAMES)),
       }),
@@ -253,6 +282,9 @@ const feedSection: Section = {
         goal: goalText(`≤ ${GOAL_FEED_LAUNCH_RATIO}× bare video page`, toBare.median <= GOAL_FEED_LAUNCH_RATIO),
       }),
       figure('  bare video page, same clip and profile', summarise(l.bareMs), 'ms'),
+      l.toSoundMs.length === 0
+        ? notAvailable('  feed first frame → first frame playing with sound', 'no frame with sound')
+        : figure('  feed first frame → first frame playing with sound', summarise(l.toSoundMs), 'ms'),
     ];
     return rows;
   },

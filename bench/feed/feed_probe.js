@@ -1,5 +1,5 @@
 // @ts-check
-/* global window, document, performance, requestAnimationFrame, MutationObserver, HTMLElement, HTMLVideoElement, HTMLImageElement, getComputedStyle -- runs in the page */
+/* global window, document, performance, requestAnimationFrame, MutationObserver, IntersectionObserver, HTMLElement, HTMLVideoElement, HTMLImageElement, getComputedStyle -- runs in the page */
 // Runs before the app's own scripts and gives the feed benchmark its in-page side: the end of
 // each drag, the first frame each video element presents after it, the black frames seen while a
 // swipe runs, and for a launch the first frame the feed's current page presents while playing.
@@ -21,6 +21,51 @@
   let swipe = /** @type {{ blackFrames: number, frames: number } | null} */ (null);
   /** @type {{ at: number, src: string } | null} */
   let feedFirstFrame = null;
+  /** @type {{ at: number } | null} the first frame the feed's current page presents playing with sound */
+  let feedSoundFrame = null;
+
+  // The steps of a swipe, each the first time it happened after the finger went down.
+  let swipeStartAt = /** @type {number | null} */ (null);
+  /** @type {Map<number, number>} page index -> when it became the current page */
+  const pageChangeAt = new Map();
+  /** @type {Map<number, number>} page index -> when 60 % of it came into view */
+  const visibleAt = new Map();
+  /** @type {Map<HTMLMediaElement, number>} */
+  const playCallAt = new Map();
+  /** @type {Map<HTMLMediaElement, number>} */
+  const playingAt = new Map();
+
+  const play = window.HTMLMediaElement.prototype.play;
+  window.HTMLMediaElement.prototype.play = function () {
+    if (swipeStartAt !== null && !playCallAt.has(this)) playCallAt.set(this, performance.now());
+    return play.call(this);
+  };
+  document.addEventListener(
+    'playing',
+    (e) => {
+      const media = e.target;
+      if (swipeStartAt !== null && media instanceof window.HTMLMediaElement && !playingAt.has(media)) playingAt.set(media, performance.now());
+    },
+    true,
+  );
+  // The player's own visibility threshold.
+  const pageInView = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const index = Number(/** @type {HTMLElement} */ (entry.target).dataset.index);
+        if (swipeStartAt !== null && entry.intersectionRatio >= 0.6 && !visibleAt.has(index)) visibleAt.set(index, performance.now());
+      }
+    },
+    { threshold: [0.6] },
+  );
+  const seenPages = new WeakSet();
+  function watchPages() {
+    for (const page of document.querySelectorAll(PAGE)) {
+      if (seenPages.has(page)) continue;
+      seenPages.add(page);
+      pageInView.observe(page);
+    }
+  }
 
   /** The frame each video element presents next, from `after` on. @param {HTMLVideoElement} video @param {number} after */
   function watchNextFrame(video, after) {
@@ -77,6 +122,9 @@
     'touchstart',
     () => {
       swipe = { blackFrames: 0, frames: 0 };
+      swipeStartAt = performance.now();
+      for (const steps of [pageChangeAt, visibleAt, playCallAt, playingAt]) steps.clear();
+      watchPages();
       requestAnimationFrame(countFrame);
     },
     { capture: true, passive: true },
@@ -101,8 +149,10 @@
   function watchForFeedFrame(video) {
     if (typeof video.requestVideoFrameCallback !== 'function') return;
     video.requestVideoFrameCallback((_now, meta) => {
-      if (feedFirstFrame) return;
-      if (!video.paused && onCurrentFeedPage(video)) feedFirstFrame = { at: meta.presentationTime, src: video.currentSrc };
+      if (feedSoundFrame) return;
+      const current = !video.paused && onCurrentFeedPage(video);
+      if (current && !feedFirstFrame) feedFirstFrame = { at: meta.presentationTime, src: video.currentSrc };
+      if (current && !video.muted) feedSoundFrame = { at: meta.presentationTime };
       else watchForFeedFrame(video);
     });
   }
@@ -120,6 +170,12 @@
   const isLaunch = () => /** @type {{ benchFeedTap?: boolean }} */ (/** @type {unknown} */ (window)).benchFeedTap === true;
   let tapped = false;
   const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const page = record.target;
+      if (record.type !== 'attributes' || !(page instanceof HTMLElement) || page.dataset.current !== 'true') continue;
+      const index = Number(page.dataset.index);
+      if (swipeStartAt !== null && !pageChangeAt.has(index) && page.closest(PAGER)) pageChangeAt.set(index, performance.now());
+    }
     if (!isLaunch()) return;
     for (const record of records) {
       for (const node of record.addedNodes) {
@@ -132,7 +188,7 @@
       openVideoTab();
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-current'] });
 
   Object.assign(window, {
     /** The feed's current page, or null before it shows. */
@@ -151,6 +207,27 @@
     benchFeedFirstFrame() {
       return feedFirstFrame;
     },
+    /** @returns {{ at: number } | null} */
+    benchFeedSoundFrame() {
+      return feedSoundFrame;
+    },
+    /**
+     * The steps of the last swipe on the current page, in ms after the finger lifted (negative
+     * before): it became current, 60 % of it came into view, its video's play(), "playing".
+     * @returns {Record<'pageChange' | 'visible' | 'play' | 'playing', number | null>}
+     */
+    benchSwipeSteps() {
+      const page = document.querySelector(`${PAGER} ${PAGE}[data-current="true"]`);
+      const video = page?.querySelector('video');
+      const index = Number(page instanceof HTMLElement ? page.dataset.index : NaN);
+      const since = (/** @type {number | undefined} */ at) => (at === undefined || dragEndAt === null ? null : at - dragEndAt);
+      return {
+        pageChange: since(pageChangeAt.get(index)),
+        visible: since(visibleAt.get(index)),
+        play: video ? since(playCallAt.get(video)) : null,
+        playing: video ? since(playingAt.get(video)) : null,
+      };
+    },
     /** The current page's first presented frame after the last drag end, in ms after it, or null. */
     benchSwipeFrame() {
       const page = document.querySelector(`${PAGER} ${PAGE}[data-current="true"]`);
@@ -165,15 +242,16 @@
       swipe = null;
       return counted;
     },
-    /** What the page at `index` shows before a swipe: whether it is a slot and whether its first frame was shown. @param {number} index */
+    /** What the page at `index` shows before a swipe: whether it is a slot, whether its first frame was shown, its clip. @param {number} index */
     benchPageState(index) {
       const page = document.querySelector(`${PAGER} ${PAGE}[data-index="${index}"]`);
-      if (!page || !page.querySelector(EPISODE)) return { episode: false, preloaded: false };
+      if (!page || !page.querySelector(EPISODE)) return { episode: false, preloaded: false, src: '' };
       const cover = page.querySelector(COVER);
       const video = page.querySelector('video');
       // The cover starts to fade at the player's first frame.
       const coverGone = !cover || (cover instanceof HTMLElement && cover.style.opacity === '0');
-      return { episode: true, preloaded: coverGone && video instanceof HTMLVideoElement && video.readyState >= HAVE_CURRENT_DATA };
+      const loaded = video instanceof HTMLVideoElement && video.readyState >= HAVE_CURRENT_DATA;
+      return { episode: true, preloaded: coverGone && loaded, src: video instanceof HTMLVideoElement ? video.currentSrc : '' };
     },
   });
 })();

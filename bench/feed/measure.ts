@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { ErrorWitness } from '../../e2e/error_witness';
 import { swipe } from '../../e2e/pager_swipe';
 import { launchWithProfile, phoneContext } from '../lib/browser';
-import { BARE_PATH, BARE_VIDEO_PAGE } from '../lib/build';
+import { BARE_PATH, BARE_SWIPE_PAGE, BARE_VIDEO_PAGE } from '../lib/build';
 import { copyProfile } from '../startup/measure';
 
 const PROBE_FILE = fileURLToPath(new URL('./feed_probe.js', import.meta.url));
@@ -31,10 +31,16 @@ interface ProbePage {
   benchPageCount(): number;
   benchCurrentHasVideo(): boolean;
   benchFeedFirstFrame(): { at: number; src: string } | null;
+  benchFeedSoundFrame(): { at: number } | null;
+  benchSwipeSteps(): Record<SwipeStep, number | null>;
   benchSwipeFrame(): number | null;
   benchEndSwipe(): { blackFrames: number; frames: number };
-  benchPageState(index: number): { episode: boolean; preloaded: boolean };
+  benchPageState(index: number): { episode: boolean; preloaded: boolean; src: string };
 }
+
+/** The steps of a swipe before the new page's first frame, in the order they happen. */
+export const SWIPE_STEPS = ['pageChange', 'visible', 'play', 'playing'] as const;
+export type SwipeStep = (typeof SWIPE_STEPS)[number];
 
 export interface HeapReading {
   /** JS heap used after a forced garbage collection, in bytes. */
@@ -43,9 +49,17 @@ export interface HeapReading {
   readonly videoElements: number;
 }
 
-export interface SwipeSamples {
+/** The swipes of one page, the app's or the bare one. */
+export interface SwipeRun {
   /** Swipe to first frame, ms, where the page had shown its first frame before the swipe. */
   readonly preloadedMs: number[];
+  /** Per step, ms from the finger lifting on preloaded pages (negative before it). */
+  readonly stepsMs: Record<SwipeStep, number[]>;
+  /** The clips of the episode pages swiped to, in order. */
+  readonly clips: string[];
+}
+
+export interface SwipeSamples extends SwipeRun {
   /** The same for the other pages. */
   readonly coldMs: number[];
   /** Black frames per counted swipe (slots included). */
@@ -63,6 +77,8 @@ export interface SwipeSamples {
 export interface LaunchSamples {
   /** Navigation to the feed's first frame while playing, per launch of the app. */
   readonly appMs: number[];
+  /** From that first frame to the first one it presents playing with sound, per launch. */
+  readonly toSoundMs: number[];
   /** The bare video page of each pair, navigation to its first frame. */
   readonly bareMs: number[];
 }
@@ -141,10 +157,83 @@ async function loadMore(page: Page): Promise<boolean> {
   return false;
 }
 
+/** What one run of swipes counts, whatever the page. */
+interface SwipeTally extends SwipeSamples {
+  heapEarly: HeapReading;
+  heapLate: HeapReading;
+}
+
 /**
- * The feed on the video tab, `changes` page changes by swipes: to-first-frame times, black frames
- * per swipe, and the heap after `EARLY_HEAP_AT` changes and at the end.
+ * `changes` page changes by swipes on the pager of `page`: to-first-frame times and their steps,
+ * black frames per swipe, and the heap after `EARLY_HEAP_AT` changes and at the end.
  */
+async function swipeThrough(page: Page, cdp: CDPSession, changes: number): Promise<SwipeTally> {
+  const preloadedMs: number[] = [];
+  const coldMs: number[] = [];
+  const blackFrames: number[] = [];
+  const stepsMs = Object.fromEntries(SWIPE_STEPS.map((step) => [step, [] as number[]])) as Record<SwipeStep, number[]>;
+  const clips: string[] = [];
+  let slotChanges = 0;
+  let missingFrames = 0;
+  let loadMoreDrags = 0;
+  let heapEarly: HeapReading | null = null;
+  let stalled = 0;
+  let dialogsClosed = 0;
+  for (let done = 0; done < changes; ) {
+    if (await closeDialog(page)) dialogsClosed++;
+    const from = await currentPage(page);
+    if (from >= (await pageCount(page)) - 1) {
+      loadMoreDrags++;
+      if (!(await loadMore(page))) throw new Error(`no more pages came after page ${from}`);
+      continue;
+    }
+    const target = await page.evaluate((i) => (globalThis as unknown as ProbePage).benchPageState(i), from + 1);
+    await swipeUp(page);
+    const moved = await page
+      .waitForFunction((n) => (globalThis as unknown as ProbePage).benchCurrentPage() === n, from + 1, {
+        timeout: FRAME_TIMEOUT_MS,
+        polling: POLL_MS,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!moved) {
+      await page.evaluate(() => (globalThis as unknown as ProbePage).benchEndSwipe());
+      if (++stalled > MAX_STALLED_SWIPES) {
+        const count = await pageCount(page);
+        const footer = await page.getByTestId('load-more-footer').getAttribute('data-state', { timeout: 100 }).catch(() => 'none');
+        throw new Error(`swipes on page ${from} of ${count} moved nothing (footer: ${footer})`);
+      }
+      continue;
+    }
+    done++;
+    if (target.episode) {
+      const ms = await page
+        .waitForFunction(() => (globalThis as unknown as ProbePage).benchSwipeFrame(), undefined, { timeout: FRAME_TIMEOUT_MS, polling: POLL_MS })
+        .then(
+          (h) => h.jsonValue(),
+          () => null,
+        );
+      if (ms === null) missingFrames++;
+      else (target.preloaded ? preloadedMs : coldMs).push(ms);
+      if (ms !== null && target.preloaded) {
+        const steps = await page.evaluate(() => (globalThis as unknown as ProbePage).benchSwipeSteps());
+        for (const step of SWIPE_STEPS) if (steps[step] !== null) stepsMs[step].push(steps[step]);
+      }
+      if (target.src) clips.push(new URL(target.src).pathname);
+    } else {
+      slotChanges++;
+    }
+    blackFrames.push((await page.evaluate(() => (globalThis as unknown as ProbePage).benchEndSwipe())).blackFrames);
+    await page.waitForTimeout(DWELL_MS);
+    if (done === EARLY_HEAP_AT) heapEarly = await readHeap(cdp);
+  }
+  const heapLate = await readHeap(cdp);
+  return { preloadedMs, coldMs, blackFrames, stepsMs, clips, heapEarly: heapEarly ?? heapLate, heapLate, slotChanges, missingFrames, loadMoreDrags, dialogsClosed };
+}
+
+/** The feed on the video tab, `changes` page changes by swipes. */
 export async function measureSwipes(browser: Browser, origin: string, changes: number): Promise<SwipeSamples> {
   const context = await phoneContext(browser);
   try {
@@ -160,64 +249,32 @@ export async function measureSwipes(browser: Browser, origin: string, changes: n
       timeout: RENDER_TIMEOUT_MS,
     });
     await page.waitForTimeout(DWELL_MS);
-
-    const preloadedMs: number[] = [];
-    const coldMs: number[] = [];
-    const blackFrames: number[] = [];
-    let slotChanges = 0;
-    let missingFrames = 0;
-    let loadMoreDrags = 0;
-    let heapEarly: HeapReading | null = null;
-    let stalled = 0;
-    let dialogsClosed = 0;
-    for (let done = 0; done < changes; ) {
-      if (await closeDialog(page)) dialogsClosed++;
-      const from = await currentPage(page);
-      if (from >= (await pageCount(page)) - 1) {
-        loadMoreDrags++;
-        if (!(await loadMore(page))) throw new Error(`no more pages came after page ${from}`);
-        continue;
-      }
-      const target = await page.evaluate((i) => (globalThis as unknown as ProbePage).benchPageState(i), from + 1);
-      await swipeUp(page);
-      const moved = await page
-        .waitForFunction((n) => (globalThis as unknown as ProbePage).benchCurrentPage() === n, from + 1, {
-          timeout: FRAME_TIMEOUT_MS,
-          polling: POLL_MS,
-        })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!moved) {
-        await page.evaluate(() => (globalThis as unknown as ProbePage).benchEndSwipe());
-        if (++stalled > MAX_STALLED_SWIPES) {
-          const count = await pageCount(page);
-          const footer = await page.getByTestId('load-more-footer').getAttribute('data-state', { timeout: 100 }).catch(() => 'none');
-          throw new Error(`swipes on page ${from} of ${count} moved nothing (footer: ${footer})`);
-        }
-        continue;
-      }
-      done++;
-      if (target.episode) {
-        const ms = await page
-          .waitForFunction(() => (globalThis as unknown as ProbePage).benchSwipeFrame(), undefined, { timeout: FRAME_TIMEOUT_MS, polling: POLL_MS })
-          .then(
-            (h) => h.jsonValue(),
-            () => null,
-          );
-        if (ms === null) missingFrames++;
-        else (target.preloaded ? preloadedMs : coldMs).push(ms);
-      } else {
-        slotChanges++;
-      }
-      blackFrames.push((await page.evaluate(() => (globalThis as unknown as ProbePage).benchEndSwipe())).blackFrames);
-      await page.waitForTimeout(DWELL_MS);
-      if (done === EARLY_HEAP_AT) heapEarly = await readHeap(cdp);
-    }
-    const heapLate = await readHeap(cdp);
+    const tally = await swipeThrough(page, cdp, changes);
     await witness.check();
-    return { preloadedMs, coldMs, blackFrames, heapEarly: heapEarly ?? heapLate, heapLate, slotChanges, missingFrames, loadMoreDrags, dialogsClosed };
+    return tally;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The bare swipe page (`bench/bare/swipe.html`) through the same drags and probe, playing the
+ * clips the app's feed played, in their order.
+ */
+export async function measureBareSwipes(browser: Browser, origin: string, clips: readonly string[], changes: number): Promise<SwipeRun> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript({ path: PROBE_FILE });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}${BARE_PATH}${BARE_SWIPE_PAGE}?clips=${encodeURIComponent(JSON.stringify(clips))}`);
+    await page.waitForFunction(() => (globalThis as unknown as ProbePage).benchCurrentHasVideo(), undefined, { timeout: RENDER_TIMEOUT_MS });
+    await page.waitForTimeout(DWELL_MS);
+    const { preloadedMs, stepsMs, clips: played } = await swipeThrough(page, cdp, changes);
+    if (errors.length > 0) throw new Error(`the bare swipe page failed: ${errors.join('; ')}`);
+    return { preloadedMs, stepsMs, clips: played };
   } finally {
     await context.close();
   }
@@ -245,7 +302,7 @@ async function withProfile<T>(plan: LaunchPlan, dir: string, run: (page: Page, c
 }
 
 /** The app from navigation to its feed's first frame while playing, the video tab tapped at the main page's first render. */
-async function launchApp(plan: LaunchPlan, dir: string): Promise<{ ms: number; src: string }> {
+async function launchApp(plan: LaunchPlan, dir: string): Promise<{ ms: number; src: string; toSoundMs: number | null }> {
   return withProfile(plan, dir, async (page) => {
     // The probe taps the video tab at the main page's first render and watches for the feed's frame.
     await page.addInitScript(() => Object.assign(globalThis, { benchFeedTap: true }));
@@ -254,7 +311,13 @@ async function launchApp(plan: LaunchPlan, dir: string): Promise<{ ms: number; s
       .waitForFunction(() => (globalThis as unknown as ProbePage).benchFeedFirstFrame(), undefined, { timeout: RENDER_TIMEOUT_MS, polling: POLL_MS })
       .then((h) => h.jsonValue());
     if (!frame) throw new Error('the feed showed no frame');
-    return { ms: frame.at, src: frame.src };
+    const sound = await page
+      .waitForFunction(() => (globalThis as unknown as ProbePage).benchFeedSoundFrame(), undefined, { timeout: FRAME_TIMEOUT_MS, polling: POLL_MS })
+      .then(
+        (h) => h.jsonValue(),
+        () => null,
+      );
+    return { ms: frame.at, src: frame.src, toSoundMs: sound ? sound.at - frame.at : null };
   });
 }
 
@@ -281,6 +344,7 @@ async function launchBare(plan: LaunchPlan, dir: string, src: string): Promise<n
 export async function measureLaunches(plan: LaunchPlan): Promise<LaunchSamples> {
   const seed = mkdtempSync(join(plan.workDir, 'feed-seed-'));
   const appMs: number[] = [];
+  const toSoundMs: number[] = [];
   const bareMs: number[] = [];
   try {
     await withProfile(plan, seed, async (page) => {
@@ -297,6 +361,7 @@ export async function measureLaunches(plan: LaunchPlan): Promise<LaunchSamples> 
         const app = await launchApp(plan, appDir);
         const bare = await launchBare(plan, bareDir, app.src);
         appMs.push(app.ms);
+        if (app.toSoundMs !== null) toSoundMs.push(app.toSoundMs);
         bareMs.push(bare);
       } finally {
         rmSync(appDir, { recursive: true, force: true });
@@ -306,5 +371,5 @@ export async function measureLaunches(plan: LaunchPlan): Promise<LaunchSamples> 
   } finally {
     rmSync(seed, { recursive: true, force: true });
   }
-  return { appMs, bareMs };
+  return { appMs, toSoundMs, bareMs };
 }

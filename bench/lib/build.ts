@@ -54,12 +54,14 @@ export function buildBareReactPage(distDir: string): Promise<void> {
 
 /** The bare video page, beside the bare page: the feed's cold-start baseline. */
 export const BARE_VIDEO_PAGE = 'video.html';
+/** The bare swipe page, beside it: the feed's swipe baseline. */
+export const BARE_SWIPE_PAGE = 'swipe.html';
 
 /** The baseline pages need no build: files beside the app. */
 export function copyBarePage(distDir: string): void {
   const dir = join(distDir, BARE_PATH);
   mkdirSync(dir, { recursive: true });
-  for (const file of ['index.html', BARE_VIDEO_PAGE]) copyFileSync(join(BENCH_ROOT, 'bare', file), join(dir, file));
+  for (const file of ['index.html', BARE_VIDEO_PAGE, BARE_SWIPE_PAGE]) copyFileSync(join(BENCH_ROOT, 'bare', file), join(dir, file));
 }
 
 /**

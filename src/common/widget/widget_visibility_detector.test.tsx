@@ -46,10 +46,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount() {
+function mount({ reportAtOnce = false } = {}) {
   const onChanged = vi.fn();
   const view = render(
-    <WidgetVisibilityDetector tag="recommend_1_0" visibleFraction={0.6} onVisibilityChanged={onChanged}>
+    <WidgetVisibilityDetector tag="recommend_1_0" visibleFraction={0.6} onVisibilityChanged={onChanged} reportAtOnce={reportAtOnce}>
       <div>item</div>
     </WidgetVisibilityDetector>,
   );
@@ -79,6 +79,19 @@ describe('WidgetVisibilityDetector', () => {
     expect(onChanged).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(VISIBILITY_UPDATE_INTERVAL_MS));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(WidgetVisibility.visible, true);
+  });
+
+  it('reporting at once, tells each crossing of the threshold as it happens, with no timer', () => {
+    const { onChanged } = mount({ reportAtOnce: true });
+    const observer = FakeObserver.all[0];
+    act(() => observer.show(0.55));
+    expect(onChanged).toHaveBeenLastCalledWith(WidgetVisibility.invisible, true);
+    act(() => observer.show(0.65));
+    expect(onChanged).toHaveBeenLastCalledWith(WidgetVisibility.visible, true);
+    act(() => observer.show(0.9));
+    act(() => observer.show(0.4));
+    expect(onChanged.mock.calls.map(([v]) => v)).toEqual([WidgetVisibility.invisible, WidgetVisibility.visible, WidgetVisibility.invisible]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('reports the unchanged state with the application visibility when the app goes away and returns', () => {

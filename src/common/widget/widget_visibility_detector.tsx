@@ -24,6 +24,8 @@ export interface WidgetVisibilityDetectorProps {
   visibleFraction?: number;
   /** With the application's visibility at that moment. */
   onVisibilityChanged: (visibility: WidgetVisibility, isAppVisible: boolean) => void;
+  /** Reports each change at once instead of in the platform's 500 ms batches (a player's own detector). */
+  reportAtOnce?: boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export function WidgetVisibilityDetector({
   children,
   visibleFraction = DEFAULT_VISIBLE_FRACTION,
   onVisibilityChanged,
+  reportAtOnce = false,
 }: WidgetVisibilityDetectorProps) {
   // The listener key is the identity hash of this detector's own state object, the one source of
   // every application-visibility key: a counter of its own would collide with the other
@@ -88,7 +91,7 @@ export function WidgetVisibilityDetector({
   }, [key]);
 
   return (
-    <VisibilityDetector detectorKey={tag} onVisibilityChanged={onFraction}>
+    <VisibilityDetector detectorKey={tag} onVisibilityChanged={onFraction} reportAtOnce={reportAtOnce}>
       {children}
     </VisibilityDetector>
   );

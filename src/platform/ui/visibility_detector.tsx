@@ -15,13 +15,15 @@ export interface VisibilityDetectorProps {
   detectorKey: string;
   children: ReactNode;
   onVisibilityChanged: (info: VisibilityInfo) => void;
+  /** Delivers each changed fraction at once instead of once per interval. */
+  reportAtOnce?: boolean;
 }
 
 /**
- * Reports the visible fraction of its child whenever it changes, batched:
- * the latest fraction of each interval is delivered once it has passed.
+ * Reports the visible fraction of its child whenever it changes, batched: the latest fraction of
+ * each interval is delivered once it has passed (or at once, with `reportAtOnce`).
  */
-export function VisibilityDetector({ detectorKey, children, onVisibilityChanged }: VisibilityDetectorProps) {
+export function VisibilityDetector({ detectorKey, children, onVisibilityChanged, reportAtOnce = false }: VisibilityDetectorProps) {
   const ref = useRef<HTMLDivElement>(null);
   const callback = useRef(onVisibilityChanged);
   useEffect(() => {
@@ -46,7 +48,8 @@ export function VisibilityDetector({ detectorKey, children, onVisibilityChanged 
         const entry = entries[entries.length - 1];
         if (!entry) return;
         pending = entry.isIntersecting ? Math.min(1, Math.max(0, entry.intersectionRatio)) : 0;
-        timer ??= setTimeout(flush, VISIBILITY_UPDATE_INTERVAL_MS);
+        if (reportAtOnce) flush();
+        else timer ??= setTimeout(flush, VISIBILITY_UPDATE_INTERVAL_MS);
       },
       { threshold: THRESHOLDS },
     );
@@ -55,7 +58,7 @@ export function VisibilityDetector({ detectorKey, children, onVisibilityChanged 
       observer.disconnect();
       if (timer) clearTimeout(timer);
     };
-  }, [detectorKey]);
+  }, [detectorKey, reportAtOnce]);
 
   return (
     <div ref={ref} data-visibility-key={detectorKey}>

@@ -34,6 +34,7 @@ async function load() {
     ...(await import('@/platform/device/app_lifecycle')),
     ...(await import('@/platform/channel')),
     ...(await import('@/platform/native/testing/fake_video_engine')),
+    ...(await import('@/ve_vod/tt_video_engine_define')),
   };
 }
 
@@ -75,6 +76,8 @@ interface ItemOptions {
   playData?: JsonMap[];
   source?: VideoDramaOperateSource;
   pageId?: number;
+  /** Indexes of the pager's feed-ad slots. */
+  slots?: number[];
 }
 
 function controllerAt(index: number, options: ItemOptions = {}): VideoPlayerController {
@@ -93,6 +96,7 @@ function controllerAt(index: number, options: ItemOptions = {}): VideoPlayerCont
     notifier,
     options.source ?? VideoDramaOperateSource.videoDetailList,
     loaded,
+    { isEpisodeAt: options.slots && ((i) => !options.slots!.includes(i)) },
   );
   return new m.VideoPlayerController(params);
 }
@@ -497,6 +501,167 @@ describe('VideoPlayerController: edge cases', () => {
     expect(sources(id)).toHaveLength(0);
     expect(controller.isPlayerIniting).toBe(false);
     expect(controller.isInitialized).toBe(false);
+  });
+});
+
+describe('VideoPlayerController: the page after a feed-ad slot', () => {
+  it('prepares while the viewer is on the episode before the slot, once that one shows its first frame', async () => {
+    const current = controllerAt(0);
+    await current.onVisibilityChanged(visible, true);
+    const a = await bind(current);
+    const b = await bind(controllerAt(2, { slots: [1] }));
+    const c = await bind(controllerAt(3, { slots: [1] }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sources(b.id)).toHaveLength(0);
+    await prepared(a.id);
+    await firstFrame(a.id);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(sources(b.id)).toHaveLength(1);
+    // Two episodes ahead, beyond the window of one.
+    expect(sources(c.id)).toHaveLength(0);
+  });
+});
+
+describe('VideoPlayerController: starting as the playing index', () => {
+  const playOrPause = () =>
+    engine.calls.filter((c) => c.method === 'play' || c.method === 'pause').map((c) => [c.method, c.player]);
+
+  /** The playing item and the next one of a shown pager, both past their first frame; the next paused. */
+  async function shownPair() {
+    const left = controllerAt(0);
+    const next = controllerAt(1);
+    left.isViewShown = next.isViewShown = () => true;
+    await left.onVisibilityChanged(visible, true);
+    const a = await bind(left);
+    const b = await bind(next);
+    await prepared(a.id);
+    await firstFrame(a.id);
+    await vi.advanceTimersByTimeAsync(50);
+    await prepared(b.id);
+    await firstFrame(b.id);
+    engine.script('getPlaybackState', m.TTVideoEnginePlaybackState.playing, a.id);
+    engine.script('getPlaybackState', m.TTVideoEnginePlaybackState.paused, b.id);
+    engine.clearCalls();
+    return { left, next, a, b };
+  }
+
+  /** The page change as the view models make it: every player hears it in one task. */
+  async function moveTo(index: number, pair: Awaited<ReturnType<typeof shownPair>>) {
+    notifier.value = index;
+    const steps = [pair.left, pair.next].map((c) => (c.params.index === index ? c.startAsCurrent() : c.pauseAsNotCurrent()));
+    await settle();
+    await Promise.all(steps);
+  }
+
+  it('plays at once with sound on a shown pager, after the page left has paused', async () => {
+    const pair = await shownPair();
+    // The new page's start is asked for before the old page's pause: it still waits its turn.
+    notifier.value = 1;
+    const start = pair.next.startAsCurrent();
+    const pause = pair.left.pauseAsNotCurrent();
+    await settle();
+    await Promise.all([start, pause]);
+    expect(playOrPause()).toEqual([
+      ['pause', pair.a.id],
+      ['play', pair.b.id],
+    ]);
+    expect(argsOf('setMuted', pair.b.id)).toEqual([false]);
+
+    // The visibility report that follows finds it playing and sends nothing.
+    engine.script('getPlaybackState', m.TTVideoEnginePlaybackState.playing, pair.b.id);
+    engine.clearCalls();
+    await pair.next.onVisibilityChanged(visible, true);
+    expect(playOrPause()).toEqual([]);
+  });
+
+  it('a player that loses the index while it starts ends before the next page starts', async () => {
+    const pair = await shownPair();
+    const third = controllerAt(2);
+    // The third page stands in as shown and ready; its start is only recorded.
+    Object.assign(third, { isViewShown: () => true, isInitialized: true, isFirstFrameLoaded: true });
+    vi.spyOn(third, 'startPlay').mockImplementation(async () => void engine.calls.push({ channel: '', method: 'play', arguments: null, player: -3 }));
+    const play = engine.hold('play', pair.b.id);
+    notifier.value = 1;
+    const steps = [pair.left.pauseAsNotCurrent(), pair.next.startAsCurrent()];
+    await settle();
+    notifier.value = 2;
+    steps.push(pair.next.pauseAsNotCurrent(), third.startAsCurrent());
+    await settle();
+    engine.script('getPlaybackState', m.TTVideoEnginePlaybackState.playing, pair.b.id);
+    play.release();
+    await settle();
+    await Promise.all(steps);
+    expect(playOrPause()).toEqual([
+      ['pause', pair.a.id],
+      ['play', pair.b.id],
+      ['pause', pair.b.id],
+      ['play', -3],
+    ]);
+  });
+
+  it.each([
+    ['behind another tab', (pair: Awaited<ReturnType<typeof shownPair>>) => void (pair.next.isViewShown = () => false)],
+    ['paused by hand', (pair: Awaited<ReturnType<typeof shownPair>>) => void (pair.next.isManualPause = true)],
+    ['with the app in the background', () => m.AppVisibilityManager.instance.didChangeAppLifecycleState(m.AppLifecycleState.paused)],
+    ['under an ad page', () => void vi.spyOn(m.AdsSdkManager.instance, 'isAdsPageShowing', 'get').mockReturnValue(true)],
+    ['before its first frame', (pair: Awaited<ReturnType<typeof shownPair>>) => void (pair.next.isFirstFrameLoaded = false)],
+    ['not initialised', (pair: Awaited<ReturnType<typeof shownPair>>) => void (pair.next.isInitialized = false)],
+  ])('does not start %s', async (_case, gate) => {
+    const pair = await shownPair();
+    gate(pair);
+    await moveTo(1, pair);
+    expect(playOrPause()).toEqual([['pause', pair.a.id]]);
+  });
+
+  it('does not start once it is no longer the playing index when its turn comes', async () => {
+    const pair = await shownPair();
+    notifier.value = 1;
+    const start = pair.next.startAsCurrent();
+    notifier.value = 0;
+    await settle();
+    await start;
+    expect(playOrPause()).toEqual([]);
+  });
+
+  it('leaves the page’s pause hold to the visibility report, which clears it and keeps the page paused', async () => {
+    const pair = await shownPair();
+    const manager = m.VideoPlayerManager.instance;
+    manager.setPauseStatus(PAGE_ID);
+    await moveTo(1, pair);
+    expect(playOrPause()).toEqual([['pause', pair.a.id]]);
+    expect(manager.getPauseStatus(PAGE_ID)).toBe(true);
+    await pair.next.onVisibilityChanged(visible, true);
+    expect(manager.getPauseStatus(PAGE_ID)).toBe(false);
+    expect(playOrPause()).toEqual([['pause', pair.a.id]]);
+  });
+
+  it.each([
+    ['shown', true, [true, false], false],
+    ['behind another tab', false, [true], true],
+  ])('a page still loading, current on a pager %s, plays with sound at its first frame', async (_case, shown, mutes, paused) => {
+    const controller = controllerAt(0);
+    controller.isViewShown = () => shown;
+    const { id } = await bind(controller);
+    await prepared(id);
+    await firstFrame(id);
+    expect(argsOf('setMuted', id)).toEqual(mutes);
+    expect(engine.methods(id).includes('pause')).toBe(paused);
+  });
+
+  it('a first frame current on a shown pager before its report keeps the page’s hold for that report', async () => {
+    const manager = m.VideoPlayerManager.instance;
+    manager.setPauseStatus(PAGE_ID);
+    const controller = controllerAt(0);
+    controller.isViewShown = () => true;
+    const { id } = await bind(controller);
+    await prepared(id);
+    await firstFrame(id);
+    expect(engine.methods(id)).toContain('pause');
+    expect(manager.getPauseStatus(PAGE_ID)).toBe(true);
+    engine.clearCalls();
+    await controller.onVisibilityChanged(visible, true);
+    expect(engine.methods(id)).not.toContain('play');
+    expect(manager.getPauseStatus(PAGE_ID)).toBe(false);
   });
 });
 

@@ -127,6 +127,8 @@ export class VideoPlayerController implements AppLifecycleObserver {
   private _videoHeight: number | null = null;
   private _aspectRatio = 1.0;
   visibility = VideoPlayerWidgetVisibility.invisible;
+  /** Whether the item's view is shown: its pager is on screen, not behind another tab. Set by the player view. */
+  isViewShown: () => boolean = () => false;
   private _progressTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _netStatusEventKey: string;
   private readonly _playProgressListeners = new Map<number, PlayProgressListener>();
@@ -177,6 +179,11 @@ export class VideoPlayerController implements AppLifecycleObserver {
       AppVisibilityManager.instance.isAppVisible &&
       !AdsSdkManager.instance.isAdsPageShowing
     );
+  }
+
+  /** Shown on a pager that is on screen, the application in front, no ad page over it. */
+  private get _isShownInFront(): boolean {
+    return this.isViewShown() && AppVisibilityManager.instance.isAppVisible && !AdsSdkManager.instance.isAdsPageShowing;
   }
 
   /** The last mute state sent to the engine. */
@@ -317,8 +324,9 @@ export class VideoPlayerController implements AppLifecycleObserver {
         }
         await this._initialize(isChangePlayerSource);
         if (this.disposed || this.isInitialized) break;
-        const p = this._playingIndex;
-        if (this._index !== p && this._index !== p + 1) {
+        // Only the playing item and the next episode try again.
+        const ahead = this.params.episodesAhead;
+        if (ahead !== 0 && ahead !== 1) {
           this._log(`initPlayerIfNeed attempt:${attempt} failed, no retry`);
           break;
         }
@@ -481,11 +489,14 @@ export class VideoPlayerController implements AppLifecycleObserver {
     attempt.firstFrameCostMs = Date.now() - attempt.referenceTime;
     const p = this._playingIndex;
     this._events.reportBufferDuration(this.params, attempt.prepareCostMs, attempt.firstFrameCostMs, this._index !== p);
-    const autoplay = this.isVideoPlayerVisible && this._index === p && !this.isManualPause;
+    // Reported visible, or current on a shown pager before its report came.
+    const seen = this.isVideoPlayerVisible;
+    const autoplay = (seen || this._isShownInFront) && this._index === p && !this.isManualPause;
     const manager = VideoPlayerManager.instance;
     this._log(`readyToDisplay firstFrameCostMs:${attempt.firstFrameCostMs},autoplay:${autoplay}`);
     if (autoplay && manager.getPauseStatus(this.params.pageId)) {
-      manager.clearPauseStatus(this.params.pageId);
+      // The page's hold is the visibility report's to clear.
+      if (seen) manager.clearPauseStatus(this.params.pageId);
       void this.pausePlay({ isForce: true });
     } else if (autoplay) {
       void this._setMuted(false);
@@ -600,7 +611,41 @@ export class VideoPlayerController implements AppLifecycleObserver {
       this._log('onVisibilityChanged held paused by the page');
       return;
     }
-    await this.startPlay();
+    await this._startInPageOrder(() => this.isVideoPlayerVisible && !this.isManualPause && this._index === this._playingIndex);
+  }
+
+  /**
+   * The item became the playing index: on a shown pager it starts now, through the gates of a
+   * visibility report, instead of waiting for that report. It waits its turn behind the pauses
+   * the same page change asked of the page's other players. A page's pause hold is left to the
+   * visibility report; a page still loading starts at its first frame.
+   */
+  async startAsCurrent(): Promise<void> {
+    // Every player hears the page change in the same task: their pauses are asked for by now.
+    await Promise.resolve();
+    await this._startInPageOrder(
+      () =>
+        this.isInitialized &&
+        this.isFirstFrameLoaded &&
+        !this.isManualPause &&
+        this._index === this._playingIndex &&
+        this._isShownInFront &&
+        !VideoPlayerManager.instance.getPauseStatus(this.params.pageId),
+    );
+  }
+
+  /** The item lost the playing index: it pauses in its page's order, before the next page starts. */
+  pauseAsNotCurrent(): Promise<void> {
+    return VideoPlayerManager.instance.runInPageOrder(this.params.pageId, () => this.pausePlay());
+  }
+
+  /** Starts when its turn in the page's order comes and the gates still hold then. */
+  private _startInPageOrder(gates: () => boolean): Promise<void> {
+    return VideoPlayerManager.instance.runInPageOrder(this.params.pageId, async () => {
+      if (this.disposed || !gates()) return;
+      this._log('start in page order');
+      await this.startPlay();
+    });
   }
 
   /** Seeks inside [0, duration] (only from 0 up while the duration is unknown). */

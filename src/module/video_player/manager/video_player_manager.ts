@@ -44,6 +44,8 @@ export class VideoPlayerManager {
    * set while off screen never pauses another pager's first frame.
    */
   private readonly _pauseStatus = new Set<number>();
+  /** Page id -> the last of its players' starts and pauses asked for. */
+  private readonly _pageSteps = new Map<number, Promise<void>>();
 
   /** Replaces a controller under the same tag. */
   addController(videoTag: string, controller: VideoPlayerController): void {
@@ -107,5 +109,19 @@ export class VideoPlayerManager {
   /** Consumed by the page's controller that honoured the flag. */
   clearPauseStatus(pageId: number): void {
     this._pauseStatus.delete(pageId);
+  }
+
+  /**
+   * Runs the starts and pauses of one page's players one after another, in the order they were
+   * asked for, so the page left has ended before the next one starts.
+   */
+  runInPageOrder(pageId: number, step: () => Promise<void>): Promise<void> {
+    const previous = this._pageSteps.get(pageId) ?? Promise.resolve();
+    const next = previous.then(step).catch((e: unknown) => AppLogUtils.e(TAG, `page step error:${String(e)}`));
+    this._pageSteps.set(pageId, next);
+    void next.then(() => {
+      if (this._pageSteps.get(pageId) === next) this._pageSteps.delete(pageId);
+    });
+    return next;
   }
 }

@@ -12,7 +12,7 @@ function pair(video: Record<string, unknown> = {}, drama: Record<string, unknown
 }
 
 function params(
-  { videoId = 7, index = 2, pageId = 9, playing = 0, source = Source.videoDetailList, key, video = {}, drama = {} }: {
+  { videoId = 7, index = 2, pageId = 9, playing = 0, source = Source.videoDetailList, key, video = {}, drama = {}, slots }: {
     videoId?: number;
     index?: number;
     pageId?: number;
@@ -21,11 +21,14 @@ function params(
     key?: string | null;
     video?: Record<string, unknown>;
     drama?: Record<string, unknown>;
+    /** Indexes of the pager's feed-ad slots. */
+    slots?: number[];
   } = {},
   loadedSet = new Set<number>(),
 ) {
   return new VideoPlayParams(pair({ video_id: videoId, ...video }, drama), pageId, index, new ValueNotifier(playing), source, loadedSet, {
     videoReqKey: key,
+    isEpisodeAt: slots && ((i) => !slots.includes(i)),
   });
 }
 
@@ -73,6 +76,19 @@ describe('the playing index', () => {
     const item = params({ index: 1 });
     item.playIndexNotifier.value = 1;
     expect([item.playingIndex, item.isNeedLoad]).toEqual([1, true]);
+  });
+
+  it.each([
+    // index, playing, first frames shown -> episodesAhead, isNeedLoad, isPreVideoLoaded; a slot at 10
+    [11, 9, [], 1, true, false],
+    [11, 9, [9], 1, true, true],
+    [11, 10, [], 1, true, true],
+    [12, 10, [11], 2, false, true],
+    [12, 9, [11], 2, false, true],
+    [9, 10, [], -1, false, true],
+  ])('item %i with %i playing and %j shown, a slot between (one episode preloaded)', (index, playing, shown, ahead, needLoad, preLoaded) => {
+    const item = params({ index, playing, slots: [10] }, new Set(shown));
+    expect([item.episodesAhead, item.isNeedLoad, item.isPreVideoLoaded]).toEqual([ahead, needLoad, preLoaded]);
   });
 
   it('shares the page’s first-frame set', () => {

@@ -34,6 +34,7 @@ export class VideoPlayParams {
   /** Empty for the episode pager; the feed's current load otherwise. */
   readonly videoReqKey: string;
   readonly videoTag: string;
+  private readonly _isEpisodeAt: (index: number) => boolean;
 
   constructor(
     readonly videoInfo: DramaVideoInfo,
@@ -44,9 +45,17 @@ export class VideoPlayParams {
     readonly source: VideoDramaOperateSource,
     /** Indexes whose first frame is on screen; owned by the page. */
     readonly loadedSet: Set<number>,
-    { videoReqKey }: { videoReqKey?: string | null } = {},
+    {
+      videoReqKey,
+      isEpisodeAt,
+    }: {
+      videoReqKey?: string | null;
+      /** Whether the pager's page at an index is an episode (not a feed-ad slot); every page when not given. */
+      isEpisodeAt?: (index: number) => boolean;
+    } = {},
   ) {
     this.videoReqKey = videoReqKey ?? '';
+    this._isEpisodeAt = isEpisodeAt ?? (() => true);
     this.videoTag = videoTagOf(videoInfo.videoInfo.videoId, index, pageId, this.videoReqKey);
   }
 
@@ -66,9 +75,21 @@ export class VideoPlayParams {
     return this.playIndexNotifier.value;
   }
 
-  /** The playing item and the ones up to the preload count after it; never one before it. */
+  /**
+   * Episodes from the playing page to this one: 0 on the playing page, 1 for the next episode
+   * (feed-ad slots between do not count), -1 behind the playing page.
+   */
+  get episodesAhead(): number {
+    const p = this.playingIndex;
+    if (this.index < p) return -1;
+    let ahead = 0;
+    for (let i = p + 1; i <= this.index; i++) if (this._isEpisodeAt(i)) ahead++;
+    return ahead;
+  }
+
+  /** The playing item and the episodes up to the preload count after it; never one before it. */
   get isNeedLoad(): boolean {
-    const ahead = this.index - this.playingIndex;
+    const ahead = this.episodesAhead;
     return ahead >= 0 && ahead <= VideoDramaConst.videoPreloadCount;
   }
 
@@ -80,8 +101,15 @@ export class VideoPlayParams {
     return Math.abs(this.index - this.playingIndex) === 1;
   }
 
+  /**
+   * The episode before this one, back to the playing page, has shown its first frame; with only
+   * feed-ad slots between this page and the playing slot there is none to wait for.
+   */
   get isPreVideoLoaded(): boolean {
-    return this.loadedSet.has(this.index - 1);
+    for (let i = this.index - 1; i >= Math.max(0, this.playingIndex); i--) {
+      if (this._isEpisodeAt(i)) return this.loadedSet.has(i);
+    }
+    return true;
   }
 
   addToLoadedSet(): void {

@@ -103,6 +103,16 @@ export class FakeVideoPlayerController {
     if (this.playing) this.pause();
   }
 
+  async startAsCurrent(): Promise<void> {
+    this.calls.push('startAsCurrent');
+    if (!this.playing) this.play();
+  }
+
+  async pauseAsNotCurrent(): Promise<void> {
+    this.calls.push('pauseAsNotCurrent');
+    if (this.playing) this.pause();
+  }
+
   async seekToTimeMs(ms: number, { isNotify = false }: { isNotify?: boolean } = {}): Promise<void> {
     this.calls.push(`seekToTimeMs:${ms}:${isNotify}`);
     this.positionMs = ms;

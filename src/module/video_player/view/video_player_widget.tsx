@@ -164,12 +164,15 @@ function VideoPlayerWidgetState({ videoPlayParams: params, enableTapControl = fa
   const [state] = useState(() => ({ owner: 'VideoPlayerWidget', startMs: Date.now(), isViewCreated: false }));
   // Set before any child's effect runs, so the render view's creation report finds the view mounted.
   const mounted = useRef(false);
+  const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     mounted.current = true;
+    // Shown: no ancestor hides it (a tab behind another one is not displayed).
+    vm.videoPlayerController.isViewShown = () => element.current?.checkVisibility() ?? false;
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [vm]);
   useEffect(() => () => vm.dispose(), [vm]);
   useChangeNotifier(vm);
   const fullscreen = useChangeNotifier(useOptionalScopedModel(VideoFullscreenViewModel));
@@ -209,7 +212,7 @@ function VideoPlayerWidgetState({ videoPlayParams: params, enableTapControl = fa
       {/* A grid stretches the detector's box over the page, so the fraction it measures is the page's. */}
       <div style={{ display: 'grid', width: '100%', height: '100%' }}>
         <VideoPlayerWidgetVisibilityDetector tag={String(identityHash(state))} visibleFraction={PLAYER_VISIBLE_FRACTION} onVisibilityChanged={onVisibilityChanged}>
-          <div data-testid="video-player" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          <div ref={element} data-testid="video-player" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
             <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom }}>
               <VideoPlayerContentWidget vm={vm} isFullscreen={isFullscreen} enableTapControl={enableTapControl} onPlatformViewCreated={onPlatformViewCreated} />
             </div>

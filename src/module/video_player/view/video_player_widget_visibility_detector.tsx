@@ -18,13 +18,16 @@ export interface VideoPlayerWidgetVisibilityDetectorProps {
 /**
  * The player-side visibility report: the first report always goes out, later ones only on a
  * change across the threshold, and each switch of the application between foreground and
- * background repeats the current one. The list items' detector does exactly that.
+ * background repeats the current one. The list items' detector does exactly that, but a player
+ * hears each change at once rather than in the lists' batches, so a first frame never waits
+ * for a late report.
  */
 export function VideoPlayerWidgetVisibilityDetector({ tag, children, visibleFraction, onVisibilityChanged }: VideoPlayerWidgetVisibilityDetectorProps) {
   return (
     <WidgetVisibilityDetector
       tag={tag}
       visibleFraction={visibleFraction}
+      reportAtOnce
       onVisibilityChanged={(visibility, isAppVisible) =>
         onVisibilityChanged(
           visibility === WidgetVisibility.visible ? VideoPlayerWidgetVisibility.visible : VideoPlayerWidgetVisibility.invisible,

@@ -99,7 +99,8 @@ export function VideoPlayerEventMixin<TBase extends ViewModelClass<VideoPlayerRe
         this._notify();
       }
       const controller = this._videoPlayerController;
-      if (!this.isIndexPlaying) await controller.pausePlay();
+      if (this.isIndexPlaying) await controller.startAsCurrent();
+      else await controller.pauseAsNotCurrent();
       if (this.isDisposed) return;
       await controller.initPlayerIfNeed();
       this._notify();

@@ -441,7 +441,16 @@ describe('event matching', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.playerAlignment).toBe(VideoPlayerAlignment.center);
     expect(vm.isEpisodeDialogShow).toBe(false);
-    expect(controller.calls).toEqual(['pausePlay', 'initPlayerIfNeed:false']);
+    expect(controller.calls).toEqual(['pauseAsNotCurrent', 'initPlayerIfNeed:false']);
+  });
+
+  it('a page change back onto the item starts it before asking for the player', async () => {
+    const { controller, notifier } = makeVm();
+    notifier.value = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.value = 0;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.calls.slice(2)).toEqual(['startAsCurrent', 'initPlayerIfNeed:false']);
   });
 
   it('a disposed view model hears nothing more', async () => {

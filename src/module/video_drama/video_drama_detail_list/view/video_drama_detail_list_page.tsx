@@ -174,7 +174,9 @@ class PageViewContainerState {
     if (!video) return null;
     let params = this.playParams.get(index);
     if (!params || params.videoInfo !== video) {
-      params = new VideoPlayParams(video, this.pageId, index, this.playIndexNotifier, VideoDramaOperateSource.videoDetailList, this.loadedSet);
+      params = new VideoPlayParams(video, this.pageId, index, this.playIndexNotifier, VideoDramaOperateSource.videoDetailList, this.loadedSet, {
+        isEpisodeAt: (i) => this.pager.itemList[i]?.video != null,
+      });
       this.playParams.set(index, params);
     }
     return params;

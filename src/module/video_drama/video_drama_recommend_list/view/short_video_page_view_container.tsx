@@ -101,6 +101,7 @@ function usePlayParams(model: VideoRecommendListViewModel, pageId: number, loade
       if (!params) {
         params = new VideoPlayParams(episode, pageId, index, model._playIndexNotifier, VideoDramaOperateSource.mainHomeRecommendList, loadedSet, {
           videoReqKey: model.videoReqKey,
+          isEpisodeAt: (i) => model.wrapperDataList[i]?.video != null,
         });
         byKey.set(key, params);
       }
