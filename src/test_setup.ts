@@ -2,8 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { AppLocalizationsDelegate } from '@/common/l10n/app_localizations_delegate';
+import { Locale } from '@/common/l10n/locale';
 import { MMKV } from '@/platform/storage/mmkv';
 import { jsMMKVCipher } from '@/platform/storage/testing/js_mmkv_cipher';
+
+// The Japanese and Chinese tables load when chosen; tests that set a locale directly find them loaded.
+// The lazy load itself is tested on fresh modules.
+await Promise.all(['ja', 'zh'].map((code) => AppLocalizationsDelegate.ensureLoaded(new Locale(code))));
 
 // The key-value store's WebCrypto answers in a later task, which tests on fake timers cannot wait
 // for: they get the same format from a cipher whose answers are settled. The store's own tests use WebCrypto.

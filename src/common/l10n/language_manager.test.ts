@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LanguageChangeEvent } from '@/common/event/language_change_event';
@@ -112,5 +112,82 @@ describe('the text tables', () => {
   it('refuses a language the application does not have, naming it', () => {
     expect(AppLocalizationsDelegate.isSupported(new Locale('fr'))).toBe(false);
     expect(() => AppLocalizationsDelegate.load(new Locale('fr', 'FR'))).toThrow('fr_FR');
+  });
+});
+
+describe('the Japanese and Chinese tables, loaded when chosen', () => {
+  afterEach(() => {
+    vi.doUnmock('./app_localizations_ja');
+  });
+
+  /** Fresh modules: no table but English is loaded yet. */
+  async function fresh() {
+    vi.resetModules();
+    const { LanguageManager: Manager } = await import('./language_manager');
+    const { AppLocalizationsDelegate: Delegate } = await import('./app_localizations_delegate');
+    const { LanguageViewModel: ViewModel } = await import('@/common/view_model/language_view_model');
+    const { EventBusUtils: Bus } = await import('@/baselib/util/event_bus_utils');
+    const { LanguageChangeEvent: Event } = await import('@/common/event/language_change_event');
+    const manager = new Manager();
+    await manager.init();
+    const viewModel = new ViewModel();
+    const notified: string[] = [];
+    vi.spyOn(viewModel, 'notify').mockImplementation(() => notified.push(Delegate.load(manager.currentLocale!).languageDialogTitle));
+    const context: BuildContext = { mounted: true, read: <T,>(type: unknown) => (type === ViewModel ? (viewModel as T) : undefined) };
+    const events: unknown[] = [];
+    Bus.instance.on(Event, (e) => events.push(e));
+    return { manager, Delegate, context, notified, events };
+  }
+
+  it('switches only once the table is there, and notifies with its texts', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./app_localizations_ja', async () => {
+      await gate;
+      return vi.importActual('./app_localizations_ja');
+    });
+    const { manager, Delegate, context, notified, events } = await fresh();
+    expect(Delegate.isLoaded(new Locale('ja'))).toBe(false);
+
+    const change = manager.changeLanguage(context, new LanguageInfo('日本語', 'ja'));
+    await flush();
+    expect([manager.currentLocale?.languageCode, notified, events.length]).toEqual(['en', [], 0]);
+
+    release();
+    await expect(change).resolves.toBe(true);
+    expect([manager.currentLocale?.languageCode, notified, events.length]).toEqual(['ja', ['言語設定'], 1]);
+
+    // Back to English needs no load and happens at once.
+    void manager.changeLanguage(context, new LanguageInfo('English', 'en'));
+    expect([manager.currentLocale?.languageCode, notified]).toEqual(['en', ['言語設定', 'Language']]);
+  });
+
+  it('a table that cannot load leaves the language as it was; the next choice loads it', async () => {
+    vi.doMock('./app_localizations_ja', () => {
+      throw new Error('chunk offline');
+    });
+    const { manager, context, notified, events } = await fresh();
+    await expect(manager.changeLanguage(context, new LanguageInfo('日本語', 'ja'))).resolves.toBe(false);
+    expect([manager.currentLocale?.languageCode, notified, events.length, selected()]).toEqual(['en', [], 0, null]);
+
+    vi.doUnmock('./app_localizations_ja');
+    await expect(manager.changeLanguage(context, new LanguageInfo('日本語', 'ja'))).resolves.toBe(true);
+    expect([manager.currentLocale?.languageCode, notified, events.length]).toEqual(['ja', ['言語設定'], 1]);
+  });
+
+  it('a later choice made while a table loads wins', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./app_localizations_ja', async () => {
+      await gate;
+      return vi.importActual('./app_localizations_ja');
+    });
+    const { manager, context, notified } = await fresh();
+    const toJapanese = manager.changeLanguage(context, new LanguageInfo('日本語', 'ja'));
+    const toChinese = manager.changeLanguage(context, new LanguageInfo('繁體中文', 'zh'));
+    await expect(toChinese).resolves.toBe(true);
+    release();
+    await expect(toJapanese).resolves.toBe(true);
+    expect([manager.currentLocale?.languageCode, notified]).toEqual(['zh', ['語言選擇']]);
   });
 });

@@ -32,6 +32,8 @@ export class LanguageManager {
   }
 
   currentLocale: Locale | null = null;
+  /** Counts the changes asked for, so only the latest one is applied once its table is there. */
+  private changeRequest = 0;
 
   async init(): Promise<Locale> {
     return (this.currentLocale ??= new Locale('en', 'US'));
@@ -59,15 +61,32 @@ export class LanguageManager {
     return [...LANGUAGE_LIST];
   }
 
-  /** `context` must be able to read the `LanguageViewModel`, which rebuilds the application. */
-  changeLanguage(context: BuildContext, info: LanguageInfo): void {
+  /**
+   * `context` must be able to read the `LanguageViewModel`, which rebuilds the application. The new
+   * language's table is loaded first, so nothing reads the new locale before its texts are there; a
+   * table that cannot load leaves the language as it was (false), and the next choice tries it again.
+   */
+  async changeLanguage(context: BuildContext, info: LanguageInfo): Promise<boolean> {
     const next = new Locale(info.languageCode);
-    if (next.languageCode === this.currentLocale?.languageCode) return;
+    const request = ++this.changeRequest;
+    if (next.languageCode === this.currentLocale?.languageCode) return true;
+    if (!AppLocalizationsDelegate.isLoaded(next)) {
+      try {
+        await AppLocalizationsDelegate.ensureLoaded(next);
+      } catch (e) {
+        AppLogUtils.e(TAG, `changeLanguage load error:${String(e)}`);
+        // A choice made meanwhile answers for itself.
+        return request !== this.changeRequest;
+      }
+      // A later choice made while this table loaded wins.
+      if (request !== this.changeRequest || next.languageCode === this.currentLocale?.languageCode) return true;
+    }
     this.currentLocale = next;
     void SpUtils.setString(SELECTED_LANGUAGE_KEY, info.languageCode);
     AppLogUtils.d(TAG, `changeLanguage newLanguageCode:${info.languageCode}`);
     context.read(LanguageViewModel)?.notify();
     EventBusUtils.instance.emit(new LanguageChangeEvent());
+    return true;
   }
 
   /** The platform's locale name, for the debug page. */

@@ -1,7 +1,8 @@
-// The bundled pictures, by file name without extension.
+// The bundled pictures, by file name without extension. Every one is its own file, small icons too:
+// inlined as data addresses they would all sit in the start-up script.
 const files = import.meta.glob<string>('/src/assets/images/*.{svg,webp,png,jpg}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

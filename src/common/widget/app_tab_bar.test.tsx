@@ -41,19 +41,33 @@ describe('AppTabController', () => {
   });
 });
 
+/** A resize observer that reports each observed box once, after the current task, as a browser's first report. */
+class FirstReportResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 describe('AppTabBar', () => {
   const labels = ['Discover', 'Hot', 'New'];
 
-  it('a tap moves the controller, and the selected tab follows it with the indicator', () => {
+  it('a tap moves the controller, and the selected tab follows it with the indicator once the row is laid out', async () => {
+    vi.stubGlobal('ResizeObserver', FirstReportResizeObserver);
     const controller = new AppTabController(3);
     render(<AppTabBar controller={controller} tabs={labels} isScrollable indicator={new MainTheaterTabIndicator('#308fff')} />);
     fireEvent.click(screen.getByText('Hot'));
     expect(controller.index).toBe(1);
+    expect(screen.queryByTestId('tab-indicator')).toBeNull();
+    await act(async () => {});
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     expect(tabs[1].querySelector('[data-testid="tab-indicator"]')).not.toBeNull();
     act(() => controller.animateTo(2));
     expect(screen.getAllByRole('tab')[2]).toHaveAttribute('aria-selected', 'true');
+    vi.unstubAllGlobals();
   });
 
   it('with its own tap handler it leaves the controller to the handler', () => {

@@ -49,17 +49,28 @@ export function AppTabBar({
   const [selectedSize, setSelectedSize] = useState<Size | null>(null);
 
   // The indicator is painted for the selected tab's measured box; the selected tab scrolls into view.
+  // Measured when the browser has laid the row out (a resize observer's first report), so reading
+  // the boxes forces no layout of the page around it.
   useLayoutEffect(() => {
     const tab = selectedTab.current;
     if (!tab) return;
-    const size = { width: tab.offsetWidth, height: tab.offsetHeight };
-    setSelectedSize((old) => (old && old.width === size.width && old.height === size.height ? old : size));
-    const scroller = row.current;
-    if (isScrollable && scroller && scroller.scrollWidth > scroller.clientWidth) {
-      const left = tab.offsetLeft - scroller.offsetLeft;
-      if (left < scroller.scrollLeft) scroller.scrollLeft = left;
-      else if (left + tab.offsetWidth > scroller.scrollLeft + scroller.clientWidth) scroller.scrollLeft = left + tab.offsetWidth - scroller.clientWidth;
+    const measure = () => {
+      const size = { width: tab.offsetWidth, height: tab.offsetHeight };
+      setSelectedSize((old) => (old && old.width === size.width && old.height === size.height ? old : size));
+      const scroller = row.current;
+      if (isScrollable && scroller && scroller.scrollWidth > scroller.clientWidth) {
+        const left = tab.offsetLeft - scroller.offsetLeft;
+        if (left < scroller.scrollLeft) scroller.scrollLeft = left;
+        else if (left + tab.offsetWidth > scroller.scrollLeft + scroller.clientWidth) scroller.scrollLeft = left + tab.offsetWidth - scroller.clientWidth;
+      }
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
     }
+    const observer = new ResizeObserver(measure);
+    observer.observe(tab);
+    return () => observer.disconnect();
   }, [selected, tabs.length, isScrollable]);
 
   const fill = !isScrollable || tabAlignment === 'fill';

@@ -2,6 +2,8 @@ import { useBuildContext } from '@/baselib/base/build_context';
 import { argb } from '@/common/theme/app_res_config';
 import { LanguageManager } from '@/common/l10n/language_manager';
 import type { LanguageInfo } from '@/common/l10n/language_info';
+import { StringsResUtils } from '@/common/l10n/strings_res_utils';
+import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { LanguageViewModel, useL10n, useLanguageViewModel } from '@/common/view_model/language_view_model';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 import { DebounceTapWidget } from './debounce_tap_widget';
@@ -18,7 +20,9 @@ export function LanguageChangeDialog({ layer = DialogLayer.instance }: { layer?:
   const current = languageViewModel.currentLocale.languageCode;
   const choose = (info: LanguageInfo) => {
     void layer.dismiss({ tag: CHANGE_LANGUAGE_DIALOG_TAG });
-    LanguageManager.instance.changeLanguage(context, info);
+    void LanguageManager.instance.changeLanguage(context, info).then((changed) => {
+      if (!changed) AppToastUtils.show(StringsResUtils.operateErrorTips);
+    });
   };
   return (
     <div data-testid="language-dialog" role="dialog" style={{ width: 280, background: '#ffffff', borderRadius: 10, padding: '20px 0 8px' }}>

@@ -20,9 +20,20 @@ export interface ScreenMetricsData {
 const FRAME_SELECTOR = '[data-testid="phone-frame"], .phone-frame';
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
-function safeAreaInsets(): EdgeInsets {
+/** The insets change only with the window (a rotation, a resize): they are read once per window size. */
+let insetsCache: { key: string; insets: EdgeInsets } | null = null;
+
+function safeAreaInsets(win: Window | undefined): EdgeInsets {
   const zero: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
   if (typeof document === 'undefined' || !document.body) return zero;
+  const key = `${win?.innerWidth ?? 0}x${win?.innerHeight ?? 0}`;
+  if (insetsCache?.key === key) return insetsCache.insets;
+  const insets = probeSafeAreaInsets();
+  insetsCache = { key, insets };
+  return insets;
+}
+
+function probeSafeAreaInsets(): EdgeInsets {
   // The insets exist only as CSS values; a probe element turns them into pixels.
   const probe = document.createElement('div');
   probe.style.cssText =
@@ -50,7 +61,7 @@ export class ScreenMetrics {
       height: frame?.clientHeight || win?.innerHeight || 0,
       pixelRatio: win?.devicePixelRatio || 1,
       textScaleFactor: 1,
-      padding: safeAreaInsets(),
+      padding: safeAreaInsets(win),
     };
     return { ...data, ...(ScreenMetrics.testData ?? {}) };
   }

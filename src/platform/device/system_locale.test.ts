@@ -1,4 +1,4 @@
-import { SystemLocale } from './system_locale';
+import { LAST_UTC_ZONE_STORAGE_KEY, SystemLocale } from './system_locale';
 
 type Temporal = { Now: { timeZoneId: () => string } } | undefined;
 
@@ -56,5 +56,32 @@ describe('the local time zone', () => {
     expect(typeof name).toBe('string');
     expect(zone.localizedName).toBe(name);
     expect(intl).toHaveBeenCalledTimes(1);
+  });
+
+  it('for a "UTC" answer, names the zone Intl gave the last launch, and asks Intl again when idle', async () => {
+    withTemporal(temporalAnswering(() => 'UTC'));
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    intlAnswers('GMT');
+    expect((await SystemLocale.getLocalTimezone()).identifier).toBe('GMT');
+    expect(idle).toHaveLength(0);
+
+    // The next launch answers at once from the stored name; Intl waits for the idle moment.
+    vi.restoreAllMocks();
+    const intl = intlAnswers('Etc/UTC');
+    expect((await SystemLocale.getLocalTimezone()).identifier).toBe('GMT');
+    expect(intl).not.toHaveBeenCalled();
+    idle.splice(0).forEach((task) => task());
+    expect(intl).toHaveBeenCalledTimes(1);
+    expect((await SystemLocale.getLocalTimezone()).identifier).toBe('Etc/UTC');
+  });
+
+  it('takes no stored name for a zone Temporal names, nor without Temporal', async () => {
+    localStorage.setItem(LAST_UTC_ZONE_STORAGE_KEY, 'GMT');
+    withTemporal(undefined);
+    intlAnswers('Asia/Kolkata');
+    expect((await SystemLocale.getLocalTimezone()).identifier).toBe('Asia/Kolkata');
+    withTemporal(temporalAnswering(() => 'Asia/Tokyo'));
+    expect((await SystemLocale.getLocalTimezone()).identifier).toBe('Asia/Tokyo');
   });
 });

@@ -30,20 +30,65 @@ interface TemporalNow {
   readonly Now?: { timeZoneId?: () => string };
 }
 
+/** Where the stand-in keeps the zone name Intl gave while Temporal answered "UTC". */
+export const LAST_UTC_ZONE_STORAGE_KEY = 'wendrix.host/utc_zone_id';
+
+function temporalZoneId(): string | null {
+  try {
+    return (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function intlZoneId(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+function storeUtcZone(id: string): void {
+  try {
+    localStorage.setItem(LAST_UTC_ZONE_STORAGE_KEY, id);
+  } catch {
+    // Only a later launch's shortcut is lost.
+  }
+}
+
+function storedUtcZone(): string | null {
+  try {
+    return localStorage.getItem(LAST_UTC_ZONE_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Runs `task` when the page is idle (soon after, where idle callbacks are missing). */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  if (idle) idle(task);
+  else setTimeout(task, 0);
+}
+
 /**
  * The system zone's name as `Intl.DateTimeFormat` reports it. The first date format costs the
- * time-zone set-up of the locale data (about 20 ms); Temporal answers the same name at no cost,
- * except for the zone named "GMT", which it calls "UTC" where Intl writes "+00:00": a "UTC"
- * answer is asked of Intl again.
+ * time-zone set-up of the locale data (about 20-30 ms); Temporal answers the same name at no cost,
+ * except for the zones it calls "UTC" where Intl may write "UTC", "GMT" or "Etc/UTC". For that
+ * answer the name Intl gave the last launch stands in, and Intl is asked again when the page is
+ * idle, for the launch after.
  */
 function systemTimeZoneId(): string {
-  try {
-    const id = (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.();
-    if (id && id !== 'UTC') return id;
-  } catch {
-    // Intl answers instead.
+  const temporal = temporalZoneId();
+  if (temporal && temporal !== 'UTC') return temporal;
+  const stored = temporal === 'UTC' ? storedUtcZone() : null;
+  if (stored) {
+    whenIdle(() => {
+      const id = intlZoneId();
+      if (id && id !== stored) storeUtcZone(id);
+    });
+    return stored;
   }
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const id = intlZoneId();
+  if (temporal === 'UTC' && id) storeUtcZone(id);
+  return id;
 }
 
 /** The zone's long name in the device's language, such as "Japan Standard Time". */

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '@/baselib/base/build_context';
-import type { AppLocalizations } from '@/common/l10n/app_localizations';
-import { AppLocalizationsJa } from '@/common/l10n/app_localizations_ja';
-import { AppLocalizationsZh } from '@/common/l10n/app_localizations_zh';
+import { formFor, type LocalizedForms as Forms } from '@/common/l10n/localized_forms';
 import { argb } from '@/common/theme/app_res_config';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { KeyboardUtils } from '@/common/util/keyboard_utils';
@@ -13,17 +11,6 @@ import { NetworkUserImageWidget } from '@/common/widget/network_image_widget';
 import { BuildSettings } from '@/config/build_settings';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 
-interface Forms {
-  readonly zh: string;
-  readonly ja: string;
-  readonly en: string;
-}
-
-function pick(l10n: AppLocalizations, forms: Forms): string {
-  if (l10n instanceof AppLocalizationsZh) return forms.zh;
-  if (l10n instanceof AppLocalizationsJa) return forms.ja;
-  return forms.en;
-}
 
 const TEXTS = {
   title: { zh: '帳號已封禁', ja: 'アカウントが禁止されました', en: 'Account Suspended' },
@@ -65,7 +52,7 @@ export function AccountBannedDialog({ onConfirm, onSupport }: AccountBannedDialo
     const session = LoginInfoManager.instance;
     return { avatar: session.userInfo?.avatar ?? null, showUid: session.showUid, isVisitor: session.isVisitor };
   });
-  const text = (forms: Forms) => pick(l10n, forms);
+  const text = (forms: Forms) => formFor(l10n, forms);
 
   return (
     <div

@@ -18,7 +18,7 @@ import type { DramaVideoInfo } from '@/module/video_drama/video_drama_main/bean/
 import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
 import { ShortVideoOpacityHandle } from '@/module/video_drama/video_drama_main/view/short_video_opacity_handle';
 import { ShortVideoEmptyWidget, ShortVideoErrorWidget, ShortVideoLoadingWidget } from '@/module/video_drama/video_drama_main/view/short_video_load_widgets';
-import { ShortVideoPageViewItem } from '@/module/video_drama/video_drama_main/view/short_video_page_view_item';
+import { LazyShortVideoPageViewItem, shortVideoPageViewItemModule } from '@/module/video_drama/video_drama_main/view/lazy_short_video_page_view_item';
 import { VideoFullscreenViewModel } from '@/module/video_drama/video_drama_main/view_model/video_fullscreen_view_model';
 import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
@@ -40,6 +40,8 @@ export function ShortVideoPageViewContainer() {
   const context = useBuildContext();
   const model = usePageViewModel(() => new VideoRecommendListViewModel());
   const fullscreen = usePageViewModel(() => new VideoFullscreenViewModel(context));
+  // The page item's chunk is fetched as the feed mounts, ahead of its first page.
+  useEffect(() => void shortVideoPageViewItemModule.load(), []);
   return (
     <div data-testid="short-video-page-view-container" style={{ position: 'relative', width: '100%', height: '100%' }}>
       <ViewModelScope models={[model, fullscreen]}>
@@ -186,7 +188,7 @@ function ShortVideoPageView() {
             void DramaStatisticsUtils.dramaItemExposure(VideoDramaDetailListSource.fromHomeRecommendTab, drama.dramaId, drama.name, index);
           }}
         >
-          <ShortVideoPageViewItem
+          <LazyShortVideoPageViewItem
             key={key}
             videoPlayParams={playParams(key, index, episode)}
             opacityNotifier={opacityHandle.opacityNotifier}
