@@ -1,5 +1,5 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { DeviceJournal, expect, now, sink, test, top } from './error_witness';
+import type { APIRequestContext, BrowserContext, FrameLocator, Locator, Page } from '@playwright/test';
+import { DeviceJournal, expect, journal, now, sink, test, top } from './error_witness';
 
 type Hook = { navigate(link: string): Promise<boolean>; pageNames(): string[] };
 
@@ -205,6 +205,41 @@ test.describe('history', () => {
     await expect.poll(() => pageNames(page)).toEqual(['/mainPage']);
   });
 
+  test('back after a link that failed to load shows the page again, not the error view', async ({ page }) => {
+    const frame = await openBridgeTest(page);
+    const second = pageUrl(page, 'plomvara/bridge-second.html');
+    await page.route(second, (route) => route.abort('connectionrefused'));
+    await frame.locator('#secondPageLink').click();
+    const error = top(page).getByTestId('web-view-error');
+    await expect(error).toBeVisible();
+    await page.unroute(second);
+    await appBack(page);
+    await expect(error).toHaveCount(0);
+    await expect(webFrame(page).locator('#heading')).toHaveText('Bridge test');
+    expect(await answerOf(webFrame(page), 'serverEnv')).toEqual({ serverEnv: 2 });
+  });
+
+  test('an in-page anchor costs the back key nothing: one back pops the page, and the browser back still reaches the app', async ({ page }) => {
+    const frame = await openBridgeTest(page);
+    await frame.locator('#fragmentLink').click();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#answers');
+    expect(await answerOf(frame, 'serverEnv')).toEqual({ serverEnv: 2 });
+    await appBack(page);
+    await expect.poll(() => pageNames(page)).toEqual(['/mainPage']);
+
+    expect(await navigate(page, 'plomvara://settingPage')).toBe(true);
+    await expect(top(page)).toHaveAttribute('data-route-name', '/settingPage');
+    await page.goBack();
+    await expect.poll(() => pageNames(page)).toEqual(['/mainPage']);
+  });
+
+  test('a mail link in the page is not followed and says so', async ({ page }) => {
+    const frame = await openBridgeTest(page);
+    await frame.locator('#mailLink').click();
+    await expect(page.getByTestId('layer-toast')).toHaveText('链接解析失败');
+    expect(await pageNames(page)).toEqual(['/mainPage', '/webViewPage']);
+  });
+
   test('Escape after a tap inside the page goes back', async ({ page }) => {
     const frame = await openBridgeTest(page);
     await frame.locator('#heading').click();
@@ -240,6 +275,63 @@ setTimeout(() => { document.body.setAttribute('data-done', '1'); }, 1500);
     await expect(frame.locator('#ran')).toHaveText('yes');
     await expect(frame.locator('body')).toHaveAttribute('data-done', '1');
     await expect(frame.locator('#answers')).toHaveText('0');
+  });
+});
+
+test.describe('documents other than the one the app loaded', () => {
+  const OUTSIDE = 'https://outside.example/';
+  /** The backend's hostile test page, served in place of every outside address. */
+  async function serveOutside(page: Page, context: BrowserContext, request: APIRequestContext) {
+    const hostile = await (await request.get(pageUrl(page, '__test/pages/hostile'))).text();
+    await context.route(`${OUTSIDE}**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: hostile }));
+  }
+
+  /** How each case reaches its outside document, and where that document sits. */
+  const CASES: [string, string, (frame: FrameLocator) => Promise<void>, (frame: FrameLocator) => FrameLocator][] = [
+    ['a page with a plain link', '__test/pages/link', (f) => f.locator('#away').click(), (f) => f],
+    ['a page that moves away by script at once', '__test/pages/script', async () => {}, (f) => f],
+    ['a page that moves away by script once loaded', '__test/pages/script-after-load', async () => {}, (f) => f],
+    ['a page with a meta refresh', '__test/pages/meta-refresh', async () => {}, (f) => f],
+    ['a page that submits a form to another site', '__test/pages/form', async () => {}, (f) => f],
+    ['an address that redirects to another site', '__test/pages/redirect', async () => {}, (f) => f],
+    ["a page with another site's frame inside", '__test/pages/nested', async () => {}, (f) => f.frameLocator('#nested')],
+    ['another site loaded by the web page itself', OUTSIDE, async () => {}, (f) => f],
+  ];
+
+  for (const [name, address, act, outsideOf] of CASES) {
+    test(`${name}: the outside document gets no answer and moves nothing in the app`, async ({ page, context, request }) => {
+      await openApp(page);
+      await serveOutside(page, context, request);
+      const mark = now();
+      expect(await navigate(page, pageUrl(page, address))).toBe(true);
+      await expect(top(page)).toHaveAttribute('data-route-name', '/webViewPage');
+      await settled(page);
+      await act(webFrame(page));
+
+      const outside = outsideOf(webFrame(page));
+      await expect(outside.locator('#hostile')).toHaveText('ran');
+      await expect(outside.locator('body')).toHaveAttribute('data-done', '1');
+      await expect(outside.locator('#answers')).toHaveText('0');
+      await expect(page.getByTestId('layer-toast')).toHaveCount(0);
+      expect(await pageNames(page)).toEqual(['/mainPage', '/webViewPage']);
+      const asked = (await journal(request)).filter((e) => e.time >= mark && (e as { query?: Record<string, unknown> }).query?.hostile !== undefined);
+      expect(asked).toEqual([]);
+    });
+  }
+
+  test('the page that holds the outside frame keeps its own bridge', async ({ page, context, request }) => {
+    await openApp(page);
+    await serveOutside(page, context, request);
+    await navigate(page, pageUrl(page, '__test/pages/nested'));
+    await expect(webFrame(page).locator('#heading')).toHaveText('Nested');
+    // The relay took the secret out of the address before any other script of the page could read it.
+    const address = await webFrame(page).locator('body').evaluate(() => location.href);
+    expect(address).toBe(pageUrl(page, '__test/pages/nested'));
+    await webFrame(page).locator('body').evaluate(() => {
+      const ask = { businessType: 'showToast', requestId: 'n1', bridgeType: 'jsCallApp', data: { message: 'from the nested page' } };
+      (window as unknown as { plomvara: { postMessage(t: string): void } }).plomvara.postMessage(JSON.stringify(ask));
+    });
+    await expect(page.getByTestId('layer-toast')).toHaveText('from the nested page');
   });
 });
 

@@ -10,6 +10,7 @@ import { addSampleWalletRecords, WALLET_RECORD_KINDS } from './routes/wallet';
 import { registerTestMedia } from './test_media';
 import { registerSinkRoutes, TestSinks } from './test_sink';
 import { convertDeviceVisitor, setUserBanned, visitorOfDevice, VISITOR_PLATFORM_TYPE } from './users';
+import { registerTestPages } from './test_pages';
 
 export const TEST_PREFIX = '/__test';
 const JOURNAL_PREFIX = '/api/';
@@ -276,6 +277,7 @@ export function registerTestControls(
     });
 
     scope.get('/journal', async () => ok({ list: controls.journal }));
+    registerTestPages(scope);
 
     registerSinkRoutes(scope, controls.sinks);
 
