@@ -147,6 +147,19 @@ describe('the list footer load', () => {
     expect(episodes).toEqual(Array.from({ length: 40 }, (_, i) => 1001 + i));
   });
 
+  it('a next page that cannot be read fails the footer and the list goes on with the next good one', async () => {
+    await loadFirst(20);
+    const bad = vm.onLoad();
+    await api.last.fail('-3', 'no element of "list" could be read (20 sent)');
+    expect(await bad).toBe('failed');
+    expect(vm.hasMore).toBe(true);
+    const good = vm.onLoad();
+    await api.last.succeed(replies(20, 21));
+    expect(await good).toBe('success');
+    expect(vm.wrapperDataList).toHaveLength(40);
+    expect(vm.hasMore).toBe(true);
+  });
+
   it('fails when a fetch ahead holds the requests and asks nothing itself', async () => {
     await loadFirst();
     vm.onPageChanged(18);
