@@ -65,6 +65,17 @@ describe('paging', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a full page with an unreadable element goes on', 19, 20, true, 2],
+    ['a short page ends the list', 19, 19, false, 1],
+  ])('%s', async (_case, read, sent, hasMore, next) => {
+    const vm = new DramaListViewModel();
+    const loading = vm.onLoading(DETACHED_CONTEXT);
+    await api.last.succeed(items(read), sent);
+    await loading;
+    expect([vm.hasMore, vm.pageNum]).toEqual([hasMore, next]);
+  });
+
   it('a failed load more keeps the page number, so the next one asks for the same page', async () => {
     const vm = new DramaListViewModel();
     await loadFirstPage(vm, 20);

@@ -118,10 +118,10 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
         params: this.getRequestParams(),
         isShowFailToast: this.isShowHttpFailToast(false),
         cancelToken: token,
-        onSuccessListCallback: (page) => {
+        onSuccessListCallback: (page, sentLength) => {
           this.isFirstPageSuccess = true;
           this.dataList = [...(page ?? [])];
-          this.takePage(page);
+          this.takePage(page, sentLength);
         },
         onError,
         onComplete,
@@ -166,11 +166,11 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
       params: this.getRequestParams(),
       isShowFailToast: this.isShowHttpFailToast(true),
       cancelToken: token,
-      onSuccessListCallback: (page) => {
+      onSuccessListCallback: (page, sentLength) => {
         this.isLoadMoreSuccess = true;
         if (!page) return;
         this.dataList = [...(this.dataList ?? []), ...page];
-        this.takePage(page);
+        this.takePage(page, sentLength);
       },
       onError: () => {
         // The page number stays: the next load more asks for the same page.
@@ -251,9 +251,12 @@ export abstract class BaseViewModel<K extends BeanTypeName = 'Object'> extends B
     return this.data !== null && this.data !== undefined;
   }
 
-  /** `hasMore` only after a full page; the next page number moves with it. */
-  private takePage(page: readonly unknown[] | null): void {
-    const length = page?.length ?? 0;
+  /**
+   * `hasMore` only after a full page; the next page number moves with it. A page is as long as the
+   * reply sent it: elements dropped as unreadable do not make it short, so they do not end the list.
+   */
+  private takePage(page: readonly unknown[] | null, sentLength = 0): void {
+    const length = Math.max(page?.length ?? 0, sentLength);
     this.hasMore = length >= this._pageSize;
     if (this.hasMore) this._pageNum += 1;
   }

@@ -10,7 +10,8 @@ export interface PendingRequest {
   readonly isList: boolean;
   readonly isShowFailToast: boolean | null;
   readonly token: CancelToken | null | undefined;
-  succeed(data: unknown): Promise<void>;
+  /** `sentLength`: for a list, the elements the reply held, unreadable ones included. */
+  succeed(data: unknown, sentLength?: number): Promise<void>;
   fail(code?: string, msg?: string): Promise<void>;
 }
 
@@ -45,10 +46,10 @@ export function fakeXApi() {
         isList,
         isShowFailToast: args.isShowFailToast,
         token,
-        succeed: (data) =>
+        succeed: (data, sentLength) =>
           finish(() =>
             isList
-              ? (args as RequestListArgs<'Object'>).onSuccessListCallback?.(data as unknown[] | null)
+              ? (args as RequestListArgs<'Object'>).onSuccessListCallback?.(data as unknown[] | null, sentLength)
               : (args as RequestArgs<'Object'>).onSuccessObjCallback?.(data),
           ),
         fail,

@@ -21,7 +21,8 @@ const TAG = 'XApi';
 
 type MaybePromise = void | Promise<void>;
 export type OnSuccessObj<T> = (data: T | null) => MaybePromise;
-export type OnSuccessList<T> = (list: T[] | null) => MaybePromise;
+/** `sentLength`: the elements the reply held, unreadable ones included (a page is full by them). */
+export type OnSuccessList<T> = (list: T[] | null, sentLength?: number) => MaybePromise;
 export type OnError = (error: HttpErrorBean) => MaybePromise;
 export type OnComplete = () => MaybePromise;
 export type HttpParams = Record<string, unknown>;
@@ -395,7 +396,7 @@ export class XApi {
 
   private static async runSuccess<K extends BeanTypeName>(a: CommonArgs<K>, result: HttpResultBean<BeanOf<K>>): Promise<void> {
     try {
-      if (a.isList) await a.onSuccessList?.(result.dataList);
+      if (a.isList) await a.onSuccessList?.(result.dataList, result.sentListLength ?? undefined);
       else await a.onSuccessObj?.(result.data);
     } catch (e) {
       // The request still counts as a success.

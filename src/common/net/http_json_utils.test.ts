@@ -76,6 +76,18 @@ describe('the envelope', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['every element missing its keys: a failure, asked again', [{ install_id: 'one' }, { install_id: 'two' }], '-3', [], null],
+    ['one element of three unreadable: the two, as a page of three', [user(1), { install_id: 'two' }, user(3)], '0', [1, 3], 3],
+    ['an empty list: an empty page', [], '0', [], 0],
+  ])('a list with %s', async (_case, list, code, ids, sent) => {
+    vi.spyOn(AppToastUtils, 'showDebugError').mockResolvedValue();
+    const result = await HttpJsonUtils.parseJsonToObject(URL, { code: '0', data: { list } }, true, 'UserInfo');
+    expect(result.code).toBe(code);
+    expect((result.dataList ?? []).map((u) => u.userId)).toEqual(ids);
+    if (sent !== null) expect(result.sentListLength).toBe(sent);
+  });
+
   it('answers an empty list when "list" is not a list', async () => {
     const result = await HttpJsonUtils.parseJsonToObject(URL, { code: '0', data: { list: { a: 1 } } }, true, 'UserInfo');
     expect(result.dataList).toEqual([]);

@@ -88,7 +88,16 @@ export class HttpJsonUtils {
         data = raw;
       }
 
-      if (isList) result.dataList = HttpJsonUtils._parseToListObject(url, data, result.code, type);
+      if (isList) {
+        const items = isSuccessCode(result.code) ? data?.['list'] : null;
+        result.dataList = HttpJsonUtils._parseToListObject(url, data, result.code, type);
+        if (Array.isArray(items)) result.sentListLength = items.length;
+        // A page none of whose elements could be read is not an empty page: it fails, and is asked again.
+        // Search entries may hold no results at all; their reader decides.
+        if (type !== 'SearchResultBaseBean' && Array.isArray(items) && items.length > 0 && result.dataList.length === 0) {
+          throw new JsonReadError(`no element of "list" could be read (${items.length} sent)`);
+        }
+      }
       else result.data = HttpJsonUtils._parseToObject(url, data, result.code, type);
     } catch (e) {
       AppLogUtils.e(TAG, `json parse error:${String(e)}`);

@@ -6,6 +6,8 @@ export class HttpResultBean<T> extends HttpResultBaseBean {
   isList: boolean;
   data: T | null = null;
   dataList: T[] | null = null;
+  /** How many elements the reply's list held, read or not; null when it had no list. */
+  sentListLength: number | null = null;
 
   constructor(code: string, msg: string | null, isList: boolean) {
     super(code, msg);

@@ -11,16 +11,28 @@ import type { VideoDramaResp } from '@/module/video_drama/video_drama_recommend_
 /** A feed-ad slot follows every this many episodes, never the last one. */
 export const FEED_AD_SLOT_INTERVAL = 10;
 
-/** Episode pages in order, with a feed-ad slot after every tenth when the feed position is of the feed format. */
-export function pagesWithAdSlots(episodes: readonly DramaVideoInfo[], position: AdsPositionBean | null): VideoDramaListItemBean[] {
-  const pages: VideoDramaListItemBean[] = [];
+/**
+ * Episode pages in order, with a feed-ad slot after every tenth when the feed position is of the
+ * feed format. Given the pages built so far, the episodes follow them and those pages stay as they
+ * are: the count of episodes goes on from them, and the slot held back after their last page (it
+ * was the last) comes now.
+ */
+export function pagesWithAdSlots(
+  episodes: readonly DramaVideoInfo[],
+  position: AdsPositionBean | null,
+  before: readonly VideoDramaListItemBean[] = [],
+): VideoDramaListItemBean[] {
+  const pages = [...before];
   const isFeed = position !== null && getAdsContentType(position.adType) === AdsContentType.feed;
+  const slot = (count: number) => VideoDramaListItemBean.ofAds(new VideoDramaListItemAdsBean(position!.adPositionId, count));
+  let count = before.filter((page) => !page.isAdsItem).length;
+  if (isFeed && episodes.length > 0 && count > 0 && count % FEED_AD_SLOT_INTERVAL === 0 && !before[before.length - 1]!.isAdsItem) {
+    pages.push(slot(count));
+  }
   episodes.forEach((episode, i) => {
     pages.push(VideoDramaListItemBean.ofVideo(episode));
-    const count = i + 1;
-    if (isFeed && count % FEED_AD_SLOT_INTERVAL === 0 && i !== episodes.length - 1) {
-      pages.push(VideoDramaListItemBean.ofAds(new VideoDramaListItemAdsBean(position.adPositionId, count)));
-    }
+    count += 1;
+    if (isFeed && count % FEED_AD_SLOT_INTERVAL === 0 && i !== episodes.length - 1) pages.push(slot(count));
   });
   return pages;
 }
@@ -36,9 +48,9 @@ export function VideoDramaListAdsLogicMixin<B extends Ctor>(Base: B) {
       return pagesWithAdSlots(episodes, AppAdsConfigManager.instance.getAdsPositionBean());
     }
 
-    /** The home feed's pages. */
-    convertToAdsDataFromVideoDramaResp(list: readonly VideoDramaResp[]): VideoDramaListItemBean[] {
-      return pagesWithAdSlots(list, AppAdsConfigManager.instance.getAdsPositionBean());
+    /** The home feed's pages; given the pages already built, the replies follow them and those stay. */
+    convertToAdsDataFromVideoDramaResp(list: readonly VideoDramaResp[], before: readonly VideoDramaListItemBean[] = []): VideoDramaListItemBean[] {
+      return pagesWithAdSlots(list, AppAdsConfigManager.instance.getAdsPositionBean(), before);
     }
   }
   return VideoDramaListAdsLogic;

@@ -127,6 +127,39 @@ describe('the list footer load', () => {
     expect(vm.wrapperDataList).toHaveLength(pages);
   });
 
+  it.each([
+    // The feed-ad configuration held from the start, or answered only after the first page.
+    ['slots from the start', true, [10], [10, 21, 32]],
+    ['slots turned on after the first page', false, [], [20, 31]],
+  ])('keeps every shown page at its index through a footer load: %s', async (_name, feedFirst, slotsBefore, slotsAfter) => {
+    const slots = () => vm.wrapperDataList.flatMap((p, i) => (p.isAdsItem ? [i] : []));
+    if (feedFirst) vi.mocked(AppAdsConfigManager.instance.getAdsPositionBean).mockReturnValue(FEED);
+    await loadFirst(20);
+    const shown = vm.wrapperDataList.slice();
+    expect(slots()).toEqual(slotsBefore);
+    vi.mocked(AppAdsConfigManager.instance.getAdsPositionBean).mockReturnValue(FEED);
+    const load = vm.onLoad();
+    await api.last.succeed(replies(20, 21));
+    expect(await load).toBe('success');
+    shown.forEach((page, i) => expect(vm.wrapperDataList[i]).toBe(page));
+    expect(slots()).toEqual(slotsAfter);
+    const episodes = vm.wrapperDataList.filter((p) => !p.isAdsItem).map((p) => p.video!.videoInfo.videoId);
+    expect(episodes).toEqual(Array.from({ length: 40 }, (_, i) => 1001 + i));
+  });
+
+  it('a next page that cannot be read fails the footer and the list goes on with the next good one', async () => {
+    await loadFirst(20);
+    const bad = vm.onLoad();
+    await api.last.fail('-3', 'no element of "list" could be read (20 sent)');
+    expect(await bad).toBe('failed');
+    expect(vm.hasMore).toBe(true);
+    const good = vm.onLoad();
+    await api.last.succeed(replies(20, 21));
+    expect(await good).toBe('success');
+    expect(vm.wrapperDataList).toHaveLength(40);
+    expect(vm.hasMore).toBe(true);
+  });
+
   it('fails when a fetch ahead holds the requests and asks nothing itself', async () => {
     await loadFirst();
     vm.onPageChanged(18);

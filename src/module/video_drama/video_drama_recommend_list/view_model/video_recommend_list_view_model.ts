@@ -40,6 +40,8 @@ export class VideoRecommendListViewModel extends VideoDramaListAdsLogicMixin(Bas
   currentIndex = 0;
   readonly _playIndexNotifier = new ValueNotifier(0);
   wrapperDataList: VideoDramaListItemBean[] = [];
+  /** How many replies `wrapperDataList` holds as pages. */
+  private pagedReplyCount = 0;
   /** Part of every page's video tag: a new key gives every page a new player. */
   videoReqKey = nextTimeKey(null);
   /** A refresh started by the video tab or a language change runs; the refresh strip shows. */
@@ -90,6 +92,7 @@ export class VideoRecommendListViewModel extends VideoDramaListAdsLogicMixin(Bas
     if (!list || list.length === 0) return;
     this.pageStorageKey = nextTimeKey(this.pageStorageKey);
     this.wrapperDataList = this.convertToAdsDataFromVideoDramaResp(list);
+    this.pagedReplyCount = list.length;
     AppLogUtils.d(TAG, `onLoading replies:${list.length},pages:${this.wrapperDataList.length},pageStorageKey:${this.pageStorageKey}`);
   }
 
@@ -117,7 +120,11 @@ export class VideoRecommendListViewModel extends VideoDramaListAdsLogicMixin(Bas
     return this.isRefreshFail;
   }
 
-  /** The list footer's load: the next server page, then every page rebuilt from all replies. */
+  /**
+   * The list footer's load: the next server page, then the replies not yet shown become pages after
+   * the others. Pages already built keep their index and key, even when feed-ad slots were turned
+   * on meanwhile (the ads configuration may answer after the first page).
+   */
   override async onLoad(): Promise<LoadMoreResult> {
     if (!this.hasMore) {
       AppLogUtils.e(TAG, 'onLoad no more');
@@ -127,8 +134,9 @@ export class VideoRecommendListViewModel extends VideoDramaListAdsLogicMixin(Bas
     const requested = await this.onLoadMore();
     if (!requested || this.isLoadMoreFail) return 'failed';
     const list = this.dataList;
-    if (!this.isDisposed && list && list.length > 0) {
-      this.wrapperDataList = this.convertToAdsDataFromVideoDramaResp(list);
+    if (!this.isDisposed && list && list.length > this.pagedReplyCount) {
+      this.wrapperDataList = this.convertToAdsDataFromVideoDramaResp(list.slice(this.pagedReplyCount), this.wrapperDataList);
+      this.pagedReplyCount = list.length;
       this.notifyListeners();
     }
     return 'success';
