@@ -105,7 +105,7 @@ test('a pending purchase leaves the shop open with "Paying"; resolved later it c
   await card.click();
   await sheet(page).getByRole('button', { name: 'Buy' }).click();
   await expect(page.getByTestId('layer-toast')).toContainText('Paying');
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('layer-loading')).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route-name', '/rechargeShopPage');
   expect((await balance(request, journal.device)).coin_count).toBe(0);
 
