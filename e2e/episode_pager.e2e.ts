@@ -3,7 +3,7 @@ import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, sink, te
 import { swipe } from './pager_swipe';
 import { catalogue } from './player_harness_kit';
 import { QuietClock } from './quiet_clock';
-import { CLIP_TIMEOUT_MS, WAKE_LOCK_SCRIPT, expectPlaying, item, openApp, pageInView, videoOf, wakeLockLog } from './pager_kit';
+import { CLIP_TIMEOUT_MS, WAKE_LOCK_SCRIPT, expectPlaying, isPaused, item, openApp, pageInView, videoOf, wakeLockLog } from './pager_kit';
 
 // The episode pager against the backend: opening at an episode, paging, the end of an episode,
 // and the unlock roads over episodes that a test control re-locked.
@@ -181,6 +181,45 @@ test('a re-locked ad episode unlocks with one rewarded ad and plays', async ({ p
   expect((await journal.entries(since)).filter((e) => e.path === '/api/v1/ad/reward')).toHaveLength(1);
   // After the ad the pager read the lock states again.
   await expect.poll(() => journal.count(UNLOCK_STATUS, since)).toBe(2);
+});
+
+test("an ad whose screen code cannot load ends with the failure toast; the player is free and the next ad shows", async ({ page, request }) => {
+  const { journal, since } = await pagerWithRelock(page, request, { dramaId: 2, episode: 4, granted: [3, 4, 5], relocked: 5 });
+  await page.evaluate(() =>
+    (window as unknown as { __plomvaraTest: { mobileAds: { setCountdown(ms: { rewarded: number }): void } } }).__plomvaraTest.mobileAds.setCountdown({ rewarded: 1000 }),
+  );
+  // The connection drops as the ad's screen code is fetched, once.
+  await page.route(/\/assets\/mobile_ads_surface-[^/]*\.js$/, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await swipeUp(page);
+  await expect.poll(() => pageInView(page)).toBe(4);
+  const button = item(page, 4).getByTestId('video-ads-unlock-button');
+  await button.click();
+  await expect(toast(page)).toContainText('Ad play failed, please try again later');
+  await expect(page.getByTestId('stand-in-ad')).toHaveCount(0);
+  await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'false');
+
+  // No ad is on screen any more: the episode before plays, and its play button pauses and plays it.
+  await swipe(page, { fromY: page.viewportSize()!.height * 0.2, toY: page.viewportSize()!.height * 0.8, x: 60 });
+  await expect.poll(() => pageInView(page)).toBe(3);
+  await expectPlaying(page, 3);
+  await item(page, 3).getByTestId('short-video-tap-layer').click();
+  const playButton = item(page, 3).getByTestId('short-video-center-button-image');
+  await playButton.click();
+  await expect.poll(() => isPaused(page, 3)).toBe(true);
+  await playButton.click();
+  await expectPlaying(page, 3);
+
+  // The next ad asked for loads its screen again and shows.
+  await swipeUp(page);
+  await expect.poll(() => pageInView(page)).toBe(4);
+  await item(page, 4).getByTestId('video-ads-unlock-button').click();
+  const ad = page.getByTestId('stand-in-ad');
+  await expect(ad).toHaveAttribute('data-kind', 'rewarded');
+  await expect(page.getByTestId('stand-in-ad-countdown')).toHaveText('Reward granted', { timeout: 10_000 });
+  await page.getByTestId('stand-in-ad-close').click();
+  await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'true');
+  await expectPlaying(page, 4);
+  expect((await journal.entries(since)).filter((e) => e.path === '/api/v1/ad/reward')).toHaveLength(1);
 });
 
 test('a VIP panel: Subscribe opens the VIP page, Cancel closes the pager', async ({ page, request, witness }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, test, top } from './error_witness';
+import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, script, test, top } from './error_witness';
 import { swipe } from './pager_swipe';
 import { catalogue } from './player_harness_kit';
 import { QuietClock } from './quiet_clock';
@@ -105,7 +105,7 @@ test('a pending purchase leaves the shop open with "Paying"; resolved later it c
   await card.click();
   await sheet(page).getByRole('button', { name: 'Buy' }).click();
   await expect(page.getByTestId('layer-toast')).toContainText('Paying');
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('layer-loading')).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route-name', '/rechargeShopPage');
   expect((await balance(request, journal.device)).coin_count).toBe(0);
 
@@ -140,6 +140,36 @@ test('a reload mid-purchase loses nothing: the next purchase recovers the earlie
   await expect(top(page)).toHaveAttribute('data-route-name', '/myWalletPage', { timeout: 20_000 });
   expect((await balance(request, journal.device)).coin_count).toBe(coins * 2);
   // The earlier purchase was verified again (credited nothing more) before the new one.
+  expect(await journal.count(VERIFY)).toBe(3);
+  const purchases = ((await (await request.get('/__test/fake_store/purchases')).json()) as { data: { list: Array<{ consumed: boolean; kind: string }> } }).data
+    .list;
+  expect(purchases.filter((p) => p.kind === 'consumable' && !p.consumed)).toHaveLength(0);
+});
+
+test('a purchase that can never verify, left at the store, costs the next purchase one verification, and its product sells again', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await openApp(page);
+  // The order the purchase is made for does not exist at the backend: refused for good.
+  await script(request, 'api/v1/order/create', [{ envelope: { code: '0', msg: '', data: { order_sn: 'f'.repeat(32), app_account_token: '', is_vip_upgrade: false } } }]);
+  await control(request, 'fake_store/calls', { consume: 'hold' });
+  await openShop(page);
+  const card = top(page).getByTestId('recharge-package-item').first();
+  const coins = Number(await card.getByTestId('recharge-package-coins').textContent());
+  await card.click();
+  await sheet(page).getByRole('button', { name: 'Buy' }).click();
+  await expect.poll(() => journal.count(VERIFY)).toBe(1);
+  // Cut off while the store is told: the purchase stays there unfinished.
+  await page.reload();
+  await control(request, 'fake_store/calls', { consume: 'ok' });
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await page.waitForFunction(() => 'navigate' in ((window as unknown as { __plomvaraTest?: object }).__plomvaraTest ?? {}));
+
+  await openShop(page);
+  await top(page).getByTestId('recharge-package-item').first().click();
+  await sheet(page).getByRole('button', { name: 'Buy' }).click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/myWalletPage', { timeout: 20_000 });
+  expect((await balance(request, journal.device)).coin_count).toBe(coins);
+  // One verification of the refused purchase (finished at once, crediting nothing), one of the new.
   expect(await journal.count(VERIFY)).toBe(3);
   const purchases = ((await (await request.get('/__test/fake_store/purchases')).json()) as { data: { list: Array<{ consumed: boolean; kind: string }> } }).data
     .list;

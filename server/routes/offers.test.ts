@@ -83,9 +83,16 @@ describe('api/v1/package/limit/recharge/new', () => {
 });
 
 describe('api/v1/package/yearlyVipSale/data', () => {
+  it('writes its Chinese in Traditional characters, as the app does', async () => {
+    await scene.backend.control('offers', { sale: { on: true } });
+    const data = (await scene.backend.get<SaleData>(scene.alice, 'package/yearlyVipSale/data', { language_id: 'zh' })).data!;
+    // Characters that only Simplified Chinese writes this way (Traditional: 會員劇僅觀無續訂週開暢).
+    expect(JSON.stringify(data)).not.toMatch(/[会员剧仅观无续订周开畅]/);
+  });
+
   it.each([
     ['en', 'Yearly VIP sale'],
-    ['zh', '年度会员特惠'],
+    ['zh', '年度會員特惠'],
     ['ja', '年間VIPセール'],
     ['fr', 'Yearly VIP sale'],
   ])('sells the yearly package in language %s', async (language, title) => {

@@ -19,7 +19,7 @@ export const VIP_PACKAGE_SORT = 2;
 const MEDIA_URL = '/media/vip/';
 
 const RECHARGE_DESCRIPTION =
-  '<p><b>1.</b> Coins unlock locked episodes; bonus coins are spent before bought ones run short.</p>' +
+  '<p><b>1.</b> Coins unlock locked episodes; bought coins are spent first, bonus coins once they run out.</p>' +
   '<p><b>2.</b> Coins never expire and cannot be refunded or moved to another account.</p>' +
   '<p><b>3.</b> Questions? Read our <a href="https://example.com/help">help pages</a>.</p>';
 

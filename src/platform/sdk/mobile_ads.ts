@@ -1,3 +1,4 @@
+import { retryingImport } from '@/common/util/lazy_retry';
 import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { standInLog } from '@/platform/native/stand_in_log';
 import { mobileAdsSettings } from './mobile_ads_settings';
@@ -85,6 +86,10 @@ const DEFAULT_LOAD_TIMEOUT_MS = 60_000;
 const NO_FILL: LoadAdError = { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' };
 const TIMED_OUT: LoadAdError = { code: 2, domain: 'com.google.android.gms.ads', message: 'Network error: request timed out.' };
 export const SHOW_FAILED: AdError = { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown.' };
+const SURFACE_NOT_LOADED: AdError = { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad could not be shown: its screen did not load.' };
+
+/** The ad's screen: loaded when the first ad shows; a failed load is forgotten, so the next ad loads it again. */
+const loadAdSurface = retryingImport(() => import('./mobile_ads_surface'));
 
 /**
  * Stand-in for the mobile-ads SDK. There is no ad network: in a development build a load fills
@@ -154,9 +159,17 @@ export class StandInAd implements RewardedAd, InterstitialAd {
     }
     this.isShown = true;
     const countdownMs = this.kind === 'rewarded' ? mobileAdsSettings.rewardedCountdownMs : mobileAdsSettings.interstitialCountdownMs;
-    void import('./mobile_ads_surface').then((m) => {
-      this.close = m.showAdSurface(this, countdownMs, args?.onUserEarnedReward ?? null);
-    });
+    loadAdSurface().then(
+      (m) => {
+        // Taken away while its screen loaded (the requester gave up on it): nothing shows.
+        if (this.isDisposed) return;
+        this.close = m.showAdSurface(this, countdownMs, args?.onUserEarnedReward ?? null);
+      },
+      (e: unknown) => {
+        standInLog('MobileAds', `show ${this.kind} ${this.adUnitId}: the screen did not load: ${String(e)}`);
+        if (!this.isDisposed) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, SURFACE_NOT_LOADED);
+      },
+    );
   }
 
   dispose(): void {

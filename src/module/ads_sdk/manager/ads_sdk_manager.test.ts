@@ -22,7 +22,7 @@ import type {
 import { AdsReqParam } from '../bean/ads_req_param';
 import { AdsResultState } from '../enum/ads_result_state';
 import { AdsSourceType } from '../enum/ads_source_type';
-import { AdsSdkManager, buildRewardExtraData } from './ads_sdk_manager';
+import { AdsSdkManager, buildRewardExtraData, SHOW_TIMEOUT_MS } from './ads_sdk_manager';
 
 /** What a scripted ad does once shown, in order. */
 type Step = 'shown' | 'impression' | 'clicked' | 'reward' | 'failToShow' | 'dismissed';
@@ -369,6 +369,47 @@ describe('AdsSdkManager.showFullScreenAds', () => {
     expect(stats.adsClose).toHaveBeenCalledTimes(steps.includes('dismissed') ? 1 : 0);
     expect(stats.adsShow.mock.calls.map((c) => c[3])).toEqual(shown ? [true, false] : [false]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the show time-out', () => {
+  const kinds = [
+    // name, request, toasts after the time-out, result of a dismissal without reward
+    ['a rewarded ad', () => ads.showRewardVideo(rewardParam()), [StringsResUtils.adPlayFail], AdsResultState.fail],
+    ['an interstitial', () => ads.showFullScreenAds(interstitialParam()), [], AdsResultState.success],
+  ] as const;
+
+  it.each(kinds)('%s whose screen never comes ends as fail after the time-out, with nothing left on screen or busy', async (_name, start, toastTexts) => {
+    sdk.scripts.push({ fill: [] });
+    await ads.preInit();
+    let result: AdsResultState | null = null;
+    void start().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(LOAD_LATENCY_MS + SHOW_TIMEOUT_MS - 1);
+    expect([result, ads.isAdsShowing]).toEqual([null, ads.isRewardVideoShowing]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe(AdsResultState.fail);
+    expect([ads.isAdsShowing, ads.isRewardVideoShowing, ads.doingAdsTags.size]).toEqual([false, false, 0]);
+    expect(sdk.ads[0].disposed).toBe(1);
+    expect(toasts).toEqual(toastTexts);
+    // A screen that comes after all changes nothing.
+    const late = sdk.ads[0];
+    late.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(late);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(toastTexts);
+  });
+
+  it.each(kinds)('%s on screen is not ended by it', async (_name, start, _toasts, dismissed) => {
+    sdk.scripts.push({ fill: SHOW_SEQUENCE });
+    await ads.preInit();
+    let result: AdsResultState | null = null;
+    void start().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(LOAD_LATENCY_MS + 3 * SHOW_TIMEOUT_MS);
+    expect([result, ads.isAdsShowing]).toEqual([null, true]);
+    const ad = sdk.ads[0];
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBe(dismissed);
+    expect(ads.isAdsShowing).toBe(false);
   });
 });
 

@@ -26,6 +26,11 @@ const TAG = 'AdsSdkManager';
 export const AD_REWARD_PATH = 'api/v1/ad/reward';
 export const REWARD_LOAD_TIMEOUT_MS = 15_000;
 export const FULL_SCREEN_LOAD_TIMEOUT_MS = 10_000;
+/**
+ * A shown ad that neither appears, fails nor closes within this time ends its request as a failure
+ * to show, so a screen that never comes leaves no request open, no ad marked on screen and no tag busy.
+ */
+export const SHOW_TIMEOUT_MS = 10_000;
 /** Waits after the first, second and third failed preload try. */
 export const PRELOAD_RETRY_WAITS_MS: readonly number[] = [2000, 3000, 4000];
 
@@ -35,6 +40,23 @@ export interface FullscreenAdsCacheBean {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The wait for a shown ad to appear; cleared when it appears or its request ends. */
+class ShowTimeout {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  start(onTimeout: () => void): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      onTimeout();
+    }, SHOW_TIMEOUT_MS);
+  }
+
+  clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
@@ -161,11 +183,13 @@ export class AdsSdkManager {
       let isShowFailed = false;
       let report: Promise<boolean> | null = null;
       let showStart = Date.now();
+      const showTimeout = new ShowTimeout();
 
-      // The first of the failure to show and the dismissal ends the request.
+      // The first of the failure to show (or the show time-out) and the dismissal ends the request.
       const end = async () => {
         if (isCompleted) return;
         isCompleted = true;
+        showTimeout.clear();
         this.isRewardVideoShowing = false;
         let state = AdsResultState.fail;
         if (isRewarded && report) state = (await report) ? AdsResultState.success : AdsResultState.fail;
@@ -173,21 +197,25 @@ export class AdsSdkManager {
         resolve(state);
       };
 
+      const failToShow = (message: string) => {
+        if (isCompleted) return;
+        AppLogUtils.e(TAG, `showRewardVideo onAdFailedToShowFullScreenContent ${message}`);
+        ad.dispose();
+        void AdsStatisticsUtils.adsShow(param, position, type, false);
+        if (!isRewarded) isShowFailed = true;
+        void end();
+      };
+
       this.isRewardVideoShowing = true;
       ad.fullScreenContentCallback = {
         onAdShowedFullScreenContent: () => {
+          showTimeout.clear();
           showStart = Date.now();
           void AdsStatisticsUtils.adsShow(param, position, type, true);
         },
         onAdImpression: () => AppLogUtils.d(TAG, `showRewardVideo onAdImpression ${param.adUnitId}`),
         onAdClicked: () => void AdsStatisticsUtils.adsClick(param, position, type),
-        onAdFailedToShowFullScreenContent: (_ad, error) => {
-          AppLogUtils.e(TAG, `showRewardVideo onAdFailedToShowFullScreenContent ${error.message}`);
-          ad.dispose();
-          void AdsStatisticsUtils.adsShow(param, position, type, false);
-          if (!isRewarded) isShowFailed = true;
-          void end();
-        },
+        onAdFailedToShowFullScreenContent: (_ad, error) => failToShow(error.message),
         onAdDismissedFullScreenContent: () => {
           ad.dispose();
           void AdsStatisticsUtils.adsClose(param, position, type, Date.now() - showStart);
@@ -195,6 +223,7 @@ export class AdsSdkManager {
         },
       };
       ad.setImmersiveMode(false);
+      showTimeout.start(() => failToShow('show timed out'));
       ad.show({
         onUserEarnedReward: () => {
           isRewarded = true;
@@ -269,16 +298,30 @@ export class AdsSdkManager {
       let isShowFailed = false;
       let isShownEventSent = false;
       let showStart = Date.now();
+      const showTimeout = new ShowTimeout();
 
-      // A failure to show ends the request at once; the dismissal ends it otherwise.
+      // A failure to show (or the show time-out) ends the request at once; the dismissal ends it otherwise.
       const end = (isDismissal: boolean) => {
+        showTimeout.clear();
         if (isDismissal || isShownEventSent) EventBusUtils.instance.emit(new FullScreenAdsEvent(false, param.sourceType));
         this.showingAdsTags.delete(tag);
         this.doingAdsTags.delete(tag);
       };
 
+      const failToShow = (message: string) => {
+        AppLogUtils.e(TAG, `showFullScreenAds onAdFailedToShowFullScreenContent ${message}`);
+        shown.dispose();
+        isShowFailed = true;
+        void AdsStatisticsUtils.adsShow(param, position, type, false);
+        if (isCompleted) return;
+        isCompleted = true;
+        end(false);
+        resolve(AdsResultState.fail);
+      };
+
       shown.fullScreenContentCallback = {
         onAdShowedFullScreenContent: () => {
+          showTimeout.clear();
           showStart = Date.now();
           this.showingAdsTags.add(tag);
           void AdsStatisticsUtils.adsShow(param, position, type, true);
@@ -287,16 +330,7 @@ export class AdsSdkManager {
         },
         onAdImpression: () => AppLogUtils.d(TAG, `showFullScreenAds onAdImpression ${tag}`),
         onAdClicked: () => void AdsStatisticsUtils.adsClick(param, position, type),
-        onAdFailedToShowFullScreenContent: (_ad, error) => {
-          AppLogUtils.e(TAG, `showFullScreenAds onAdFailedToShowFullScreenContent ${error.message}`);
-          shown.dispose();
-          isShowFailed = true;
-          void AdsStatisticsUtils.adsShow(param, position, type, false);
-          if (isCompleted) return;
-          isCompleted = true;
-          end(false);
-          resolve(AdsResultState.fail);
-        },
+        onAdFailedToShowFullScreenContent: (_ad, error) => failToShow(error.message),
         onAdDismissedFullScreenContent: () => {
           if (!isCompleted) end(true);
           shown.dispose();
@@ -307,6 +341,9 @@ export class AdsSdkManager {
         },
       };
       shown.setImmersiveMode(false);
+      showTimeout.start(() => {
+        if (!isCompleted) failToShow('show timed out');
+      });
       shown.show();
     });
   }

@@ -32,8 +32,8 @@ export interface RechargeShopDialogProps {
   /** The coins the locked episode costs. */
   unlockCoinCount: number;
   videoPlayParams: VideoPlayParams;
-  /** True after a purchase; the opener closes the sheet. */
-  onClose: (isRechargeSuccess: boolean) => unknown;
+  /** True after a purchase, with whether it bought VIP; the opener closes the sheet. */
+  onClose: (isRechargeSuccess: boolean, isVipPurchase?: boolean) => unknown;
 }
 
 /**
@@ -53,7 +53,7 @@ export function RechargeShopDialog({ unlockCoinCount, videoPlayParams, onClose }
           dramaName: videoPlayParams.dramaName,
           episode: videoPlayParams.videoInfo.videoInfo.episode,
         }),
-        (isRechargeSuccess) => latestOnClose.current(isRechargeSuccess),
+        (isRechargeSuccess, isVipPurchase) => latestOnClose.current(isRechargeSuccess, isVipPurchase),
       ),
   );
   useEffect(() => () => model.dispose(), [model]);
@@ -62,7 +62,7 @@ export function RechargeShopDialog({ unlockCoinCount, videoPlayParams, onClose }
     let mounted = true;
     const key = EventBusUtils.instance.on(VipRechargeSuccessEvent, (event) => {
       AppLogUtils.d(TAG, `播放页充值弹窗，监听到vip充值事件：RechargePageType.${RechargePageType[event.rechargePageType]}`);
-      if (event.rechargePageType === RechargePageType.videoDramaVipDiscount && mounted) void latestOnClose.current(true);
+      if (event.rechargePageType === RechargePageType.videoDramaVipDiscount && mounted) void latestOnClose.current(true, true);
     });
     return () => {
       mounted = false;

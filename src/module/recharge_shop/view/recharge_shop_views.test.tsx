@@ -150,8 +150,16 @@ describe('the shop view model', () => {
     vi.spyOn(model, 'productPayLogic').mockResolvedValue(true);
     await model.onRechargePackageItemTap({ mounted: true, read: () => undefined }, RechargePackageBean.fromJson(COINS));
     expect(pop).toHaveBeenCalledTimes(pops);
-    expect(onClose.mock.calls).toEqual(pops === 0 ? [[true]] : []);
+    expect(onClose.mock.calls).toEqual(pops === 0 ? [[true, false]] : []);
     expect(model.selectedPackageId).toBe(1);
+  });
+
+  it('after a VIP purchase the sheet reports true and that VIP was bought', async () => {
+    const onClose = vi.fn();
+    const model = shopModel(ShopRechargeSource.fromPaidVideoPlayPage, onClose);
+    vi.spyOn(model, 'vipSubscribeLogic').mockResolvedValue(true);
+    await model.onVipPackageItemTap({ mounted: true, read: () => undefined }, VipPackageBean.fromJson(VIP));
+    expect(onClose.mock.calls).toEqual([[true, true]]);
   });
 
   it('after a failed purchase nothing is popped, told or emitted', async () => {
@@ -203,7 +211,7 @@ describe('the shop sheet', () => {
   });
 
   it.each([
-    [RechargePageType.videoDramaVipDiscount, [[true]]],
+    [RechargePageType.videoDramaVipDiscount, [[true, true]]],
     [RechargePageType.myVipPage, []],
     [RechargePageType.shopPage, []],
     [RechargePageType.videoPlayRechargeDialog, []],

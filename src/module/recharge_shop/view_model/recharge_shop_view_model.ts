@@ -36,7 +36,8 @@ export class RechargeShopViewModel extends WalletRechargeLogicMixin(BaseViewMode
 
   constructor(
     readonly params: RechargeShopParams,
-    readonly onClose: ((isRechargeSuccess: boolean) => unknown) | null = null,
+    /** After a purchase: true, and whether VIP was bought (an unlock then spends no coins). */
+    readonly onClose: ((isRechargeSuccess: boolean, isVipPurchase?: boolean) => unknown) | null = null,
   ) {
     super();
     // The sheet over the player reports its opening; the shop page's openers report their own.
@@ -111,7 +112,7 @@ export class RechargeShopViewModel extends WalletRechargeLogicMixin(BaseViewMode
     const success = await this.productPayLogic(context, pkg, this.bizParams());
     if (!success) return;
     EventBusUtils.instance.emit(new GoldRechargeSuccessEvent());
-    this.afterPurchase(context);
+    this.afterPurchase(context, false);
   }
 
   async onVipPackageItemTap(context: BuildContext, pkg: VipPackageBean): Promise<void> {
@@ -126,13 +127,13 @@ export class RechargeShopViewModel extends WalletRechargeLogicMixin(BaseViewMode
     const success = await this.vipSubscribeLogic(context, pkg, this.bizParams());
     if (!success) return;
     EventBusUtils.instance.emit(new VipRechargeSuccessEvent(params.rechargePageType));
-    this.afterPurchase(context);
+    this.afterPurchase(context, true);
   }
 
   /** The page closes; the sheet over the player stays for its opener, told by `onClose`. */
-  private afterPurchase(context: BuildContext): void {
+  private afterPurchase(context: BuildContext, isVipPurchase: boolean): void {
     if (this.params.shopRechargeSource !== ShopRechargeSource.fromPaidVideoPlayPage && context.mounted) AppNavigator.instance.pop(context);
-    this.onClose?.(true);
+    this.onClose?.(true, isVipPurchase);
   }
 
   override dispose(): void {

@@ -305,11 +305,26 @@ describe('coin shop sheet', () => {
     expect(layer.snapshot.dialogs).toHaveLength(1);
   });
 
-  function closeWith(success: boolean) {
+  function closeWith(success: boolean, isVipPurchase?: boolean) {
     const dialog = layer.snapshot.dialogs[0]!;
-    const element = dialog.builder() as { props: { children: { props: { onClose: (v: boolean) => Promise<void> } } } };
-    return element.props.children.props.onClose(success);
+    const element = dialog.builder() as { props: { children: { props: { onClose: (v: boolean, vip?: boolean) => Promise<void> } } } };
+    return element.props.children.props.onClose(success, isVipPurchase);
   }
+
+  it.each([
+    ['coins', false, ['Coin Unlock Successful']],
+    // While VIP runs the backend unlocks without spending: no coin toast.
+    ['VIP', true, []],
+  ])('the unlock after a purchase of %s toasts what it did', async (_name, isVipPurchase, shown) => {
+    const { vm } = await openSheet();
+    vm._pageContext = mountedContext();
+    await closeWith(true, isVipPurchase);
+    await settle();
+    toasts = [];
+    await posts.at(-1)!.reply({ video_id: 50, unlock_status_code: 1, msg: 'Unlocked' });
+    await settle();
+    expect(toasts).toEqual(shown);
+  });
 
   it.each([
     ['closed with a purchase: an unlock with overlay, no click analytics, no offer', true, 1, 0],

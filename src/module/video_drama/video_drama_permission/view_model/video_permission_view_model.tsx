@@ -155,7 +155,8 @@ export class VideoPermissionViewModel extends BaseCommonViewModel {
     if (!this._isUnlockLoading) void this._unlockRequest();
   }
 
-  _unlockRequest(options: { isShowLoading?: boolean } = {}): Promise<VideoUnlockResp | null> {
+  /** `isVipUnlock`: the unlock follows a VIP purchase, so the backend spends no coins and no coin toast shows. */
+  _unlockRequest(options: { isShowLoading?: boolean; isVipUnlock?: boolean } = {}): Promise<VideoUnlockResp | null> {
     const run = this._sendUnlockRequest(options);
     this._runningUnlock = run;
     void run.then(() => {
@@ -164,7 +165,7 @@ export class VideoPermissionViewModel extends BaseCommonViewModel {
     return run;
   }
 
-  private async _sendUnlockRequest({ isShowLoading = false }: { isShowLoading?: boolean }): Promise<VideoUnlockResp | null> {
+  private async _sendUnlockRequest({ isShowLoading = false, isVipUnlock = false }: { isShowLoading?: boolean; isVipUnlock?: boolean }): Promise<VideoUnlockResp | null> {
     this._isUnlockLoading = true;
     let result: VideoUnlockResp | null = null;
     try {
@@ -176,7 +177,7 @@ export class VideoPermissionViewModel extends BaseCommonViewModel {
           if (data?.isSuccess) {
             this.videoPlayParams.setVideoUnlockStatus(2);
             EventBusUtils.instance.emit(new VideoDramaDetailListDataLengthUpdateEvent(this.videoPlayParams.pageId));
-            if (this._isCurrentIndexPlaying && this._pageContext?.mounted) AppToastUtils.show(l10nOf(this._pageContext).videoCoinUnlockSuccess);
+            if (!isVipUnlock && this._isCurrentIndexPlaying && this._pageContext?.mounted) AppToastUtils.show(l10nOf(this._pageContext).videoCoinUnlockSuccess);
           } else if (!data && isShowLoading) {
             AppToastUtils.show(l10nOf(this._pageContext).videoUnlockFail);
           }
@@ -227,10 +228,10 @@ export class VideoPermissionViewModel extends BaseCommonViewModel {
     void PaymentStatisticsUtils.videoRechargeDialogExposure(params.dramaId, params.dramaName, episode);
     let success = false;
     let dismissed = false;
-    const onClose = async (isRechargeSuccess: boolean) => {
+    const onClose = async (isRechargeSuccess: boolean, isVipPurchase = false) => {
       success = isRechargeSuccess;
       await this.dialogLayer.dismiss({ tag: RECHARGE_SHOP_DIALOG_TAG });
-      if (isRechargeSuccess) void this._unlockRequest({ isShowLoading: true });
+      if (isRechargeSuccess) void this._unlockRequest({ isShowLoading: true, isVipUnlock: isVipPurchase });
     };
     void this.dialogLayer.show({
       tag: RECHARGE_SHOP_DIALOG_TAG,
