@@ -4,8 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { bundleMentions, measureBundle, type FileSize } from './bundle/measure';
+import { bundleMentions, measureBundle, type FileSize, type InitialChunk } from './bundle/measure';
+import type { ScriptCoverage } from './startup/coverage';
 import { startBackend, type RunningBackend } from './lib/backend';
 import { findChromium, launchBrowser } from './lib/browser';
 import { buildApp, buildBareReactPage, buildPipelinePage, buildSigningModule, copyBarePage } from './lib/build';
@@ -75,6 +77,8 @@ interface Context {
   readonly notes: string[];
   /** The script files the app's start-up loaded, once the start-up section has run (null before or when it failed). */
   startupScripts: string[] | null;
+  /** What of each script ran before the main page's first render, once the start-up section has run. */
+  startupCoverage: ScriptCoverage[] | null;
   /** Started by the first section that needs them, closed at the end. */
   backend(): Promise<RunningBackend>;
   browser(): Promise<Browser>;
@@ -143,6 +147,7 @@ const startupSection: Section = {
       assetRequests: () => backend.assetRequests(),
     });
     c.startupScripts = s.startupScripts;
+    c.startupCoverage = s.coverage;
     c.notes.push(...s.notes);
     if (!appHasMainMark) {
       c.notes.push(
@@ -197,6 +202,7 @@ const bundleSection: Section = {
         median: sizeText(b.initialJs),
         goal: goalText(`≤ ${GOAL_INITIAL_JS_GZIP_KB} kB gzip`, jsGzip <= GOAL_INITIAL_JS_GZIP_KB),
       },
+      coverageRow(b.initialJs, c.startupCoverage),
       ...b.initialJs.map((f) => ({ label: `  ${f.name}${f.startup ? ' (start-up)' : ''}`, n: '1', median: sizeText([f]) })),
       { label: `initial CSS (${files(b.initialCss.length)})`, n: '1', median: sizeText(b.initialCss) },
       ...(b.lazy.length === 0
@@ -205,6 +211,23 @@ const bundleSection: Section = {
     ];
   },
 };
+
+/** The share of the initial scripts' bytes that ran before the main page's first render, and what the rest gzips to. */
+function coverageRow(initial: readonly InitialChunk[], coverage: readonly ScriptCoverage[] | null): Row {
+  const label = '  of it run before the main page renders (second launch)';
+  const byFile = new Map((coverage ?? []).map((c) => [c.file, c]));
+  const covered = initial.map((f) => byFile.get(f.file)).filter((c): c is ScriptCoverage => c !== undefined);
+  if (covered.length === 0) return notAvailable(label, 'no coverage');
+  const total = covered.reduce((sum, c) => sum + c.totalBytes, 0);
+  const used = covered.reduce((sum, c) => sum + c.usedBytes, 0);
+  const rest = gzipSync(covered.map((c) => c.unusedText).join('\n')).length;
+  return {
+    label,
+    n: '1',
+    median: `${Math.round((100 * used) / total)} % of ${formatValue(kb(total), 'kB')} raw`,
+    baseline: `the rest gzips to ${formatValue(kb(rest), 'kB')}`,
+  };
+}
 
 const MB = 1_000_000;
 
@@ -317,6 +340,7 @@ async function main(): Promise<number> {
       executablePath,
       notes,
       startupScripts: null,
+      startupCoverage: null,
       backend: async () => (held.backend ??= await startBackend(distDir)),
       browser: async () => (held.browser ??= await launchBrowser(executablePath)),
     };

@@ -19,8 +19,12 @@ function render(root: ReactNode): void {
   });
 }
 
+/** Benchmark mark: every module of the start-up script has been evaluated. */
+const MODULES_EVALUATED_MARK = 'modules_evaluated';
+
 /** The entry point: it starts the boot sequence and returns without waiting for it. */
 function main(): void {
+  globalThis.performance?.mark(MODULES_EVALUATED_MARK);
   // The simulated native side answers its channels before any app code asks.
   installHostChannels();
   const harness = harnessName();

@@ -5,12 +5,17 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { ErrorWitness } from '../../e2e/error_witness';
 import { launchWithProfile } from '../lib/browser';
 import { BARE_PATH, BARE_REACT_PATH } from '../lib/build';
+import { startCoverage, type ScriptCoverage } from './coverage';
 
 /** The mark the main page records on its first render; the bare page records the same. */
 export const MAIN_PAGE_MARK = 'main_page_first_render';
 /** Earlier steps of start-up, shown under the figure where the app records them. */
 export const BREAKDOWN_MARKS = ['first_frame', 'splash_shown', 'init_done'] as const;
 export type BreakdownMark = (typeof BREAKDOWN_MARKS)[number];
+/** The app's mark at its entry point, once every module of its start-up script has been evaluated. */
+export const MODULES_EVALUATED_MARK = 'modules_evaluated';
+/** The prefix of the measures the app records for each awaited start-up step. */
+export const STEP_MEASURE_PREFIX = 'startup_step:';
 
 const PROBE_FILE = fileURLToPath(new URL('./render_probe.js', import.meta.url));
 const RENDER_TIMEOUT_MS = 20_000;
@@ -24,6 +29,8 @@ const POLL_MS = 50;
 interface ProbePage {
   benchRenderState(markName: string, allowFallback: boolean): { at: number } | { failed: string } | null;
   benchMarks(names: readonly string[]): Record<string, number | null>;
+  benchScripts(markName: string, evaluatedMark: string): { before: string[]; lastStaticScriptAt: number | null };
+  benchSteps(prefix: string): { name: string; ms: number }[];
 }
 
 export interface StartupPlan {
@@ -62,6 +69,8 @@ export interface StartupSamples {
   readonly startupScripts: string[];
   /** Anything a reader of the figures should know (off-origin traffic, console output). */
   readonly notes: string[];
+  /** What of each script ran before the main page's first render, in one more second launch (null if it failed). */
+  readonly coverage: ScriptCoverage[] | null;
 }
 
 interface Launch {
@@ -71,6 +80,10 @@ interface Launch {
   readonly apiPaths: string[];
   /** The script files it requested before its first render. */
   readonly scripts: string[];
+  /** From the last start-up script fetched to the end of module evaluation (null where not marked). */
+  readonly moduleEvalMs: number | null;
+  /** The awaited start-up steps the app measured, in order. */
+  readonly steps: { name: string; ms: number }[];
 }
 
 interface Target {
@@ -83,14 +96,13 @@ class Observed {
   readonly offOrigin = new Set<string>();
   consoleLines = 0;
 
-  watch(context: BrowserContext, origin: string, apiPaths: string[], scripts: string[]): void {
+  watch(context: BrowserContext, origin: string, apiPaths: string[]): void {
     const own = new URL(origin).origin;
     context.on('request', (request) => {
       const url = new URL(request.url());
       if (url.protocol.startsWith('http') && url.origin !== own) this.offOrigin.add(url.origin);
       if (url.origin !== own) return;
       if (url.pathname.startsWith('/api/')) apiPaths.push(url.pathname.slice(1));
-      if (url.pathname.endsWith('.js')) scripts.push(url.pathname.slice(1));
     });
     context.on('console', () => {
       this.consoleLines++;
@@ -141,27 +153,44 @@ async function readMarks(page: Page, target: Target): Promise<Record<BreakdownMa
   return { ...emptyMarks(), ...marks };
 }
 
-async function launchOnce(plan: StartupPlan, target: Target, userDataDir: string, observed: Observed | null, keep: boolean): Promise<Launch> {
+async function launchOnce(
+  plan: StartupPlan,
+  target: Target,
+  userDataDir: string,
+  observed: Observed | null,
+  keep: boolean,
+  coverage = false,
+): Promise<Launch & { coverage: ScriptCoverage[] | null }> {
   const context = await launchWithProfile(plan.executablePath, userDataDir);
   const apiPaths: string[] = [];
-  const scripts: string[] = [];
   try {
     // The browser tests' witness: a launch whose page raised an error measures nothing worth showing.
     const witness = await ErrorWitness.attach(context);
     await context.addInitScript({ path: PROBE_FILE });
-    if (observed) observed.watch(context, plan.origin, apiPaths, scripts);
+    if (observed) observed.watch(context, plan.origin, apiPaths);
     const page = context.pages()[0] ?? (await context.newPage());
+    const profiler = coverage ? await startCoverage(context, page) : null;
     await page.goto(target.url, { waitUntil: 'commit' });
     const renderMs = await waitForRender(page, target);
-    const scriptsBefore = [...scripts];
+    const covered = profiler ? await profiler.take(plan.origin) : null;
+    // Resource timing tells which scripts were asked for before the mark, whatever the polling.
+    const { before: scripts, lastStaticScriptAt } = await page.evaluate(
+      ([mark, evaluated]) => (globalThis as unknown as ProbePage).benchScripts(mark, evaluated),
+      [MAIN_PAGE_MARK, MODULES_EVALUATED_MARK] as const,
+    );
     const marks = await readMarks(page, target);
+    const evaluatedAt = (await page.evaluate((names) => (globalThis as unknown as ProbePage).benchMarks(names), [MODULES_EVALUATED_MARK]))[
+      MODULES_EVALUATED_MARK
+    ];
+    const steps = await page.evaluate((prefix) => (globalThis as unknown as ProbePage).benchSteps(prefix), STEP_MEASURE_PREFIX);
     await witness.check().catch((e: unknown) => {
       throw new Error(`${target.url}: ${e instanceof Error ? e.message : String(e)}`);
     });
     // Every launch is compared up to the same point: a kept profile's extra wait is not start-up.
     const seen = [...apiPaths];
     if (keep) await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => {});
-    return { renderMs, marks, apiPaths: seen, scripts: scriptsBefore };
+    const moduleEvalMs = evaluatedAt !== null && lastStaticScriptAt !== null ? evaluatedAt - lastStaticScriptAt : null;
+    return { renderMs, marks, apiPaths: seen, scripts, moduleEvalMs, steps, coverage: covered };
   } finally {
     await context.close();
   }
@@ -196,6 +225,8 @@ export async function measureStartup(plan: StartupPlan): Promise<StartupSamples>
   // The first browser start of a process pays for cold files; it counts for nothing.
   await once(bare, freshDir('warm-up'), false, false);
 
+  const notes: string[] = [];
+  let coverage: ScriptCoverage[] | null = null;
   // Each kind's first launch leaves the profile the next kind copies.
   const seeds: Record<Name, string | null> = { app: null, bare: null, bareReact: null };
   const assetRequests: Partial<Record<LaunchKind, number>> = {};
@@ -213,6 +244,18 @@ export async function measureStartup(plan: StartupPlan): Promise<StartupSamples>
       }
     }
     assetRequests[kind] = plan.assetRequests() - assetsBefore;
+    // One more second launch, not timed (V8's block coverage slows what it watches): what of each script ran.
+    if (kind === 'second' && seeds.app) {
+      const dir = freshDir('app-coverage');
+      copyProfile(seeds.app, dir);
+      try {
+        coverage = (await launchOnce(plan, app, dir, null, false, true)).coverage;
+      } catch (e) {
+        notes.push(`the coverage launch failed: ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }
     for (const dir of Object.values(seeds)) if (dir) rmSync(dir, { recursive: true, force: true });
     Object.assign(seeds, nextSeeds);
   }
@@ -225,7 +268,6 @@ export async function measureStartup(plan: StartupPlan): Promise<StartupSamples>
     Object.fromEntries(LAUNCH_KINDS.map((kind) => [kind, launches[name][kind].map((l) => l.renderMs)])) as Record<LaunchKind, number[]>;
   const appLaunches = LAUNCH_KINDS.flatMap((kind) => launches.app[kind]);
 
-  const notes: string[] = [];
   if (observed.offOrigin.size > 0) notes.push(`the app's start-up sent requests off its origin, to: ${[...observed.offOrigin].join(', ')}`);
   // Shows that a later launch starts from what the first one stored (no second visitor, say).
   const calls = (list: Launch[]) => (list[0]?.apiPaths.length ? list[0].apiPaths.join(', ') : 'none');
@@ -238,6 +280,7 @@ export async function measureStartup(plan: StartupPlan): Promise<StartupSamples>
     `requests for the app's hashed files (/assets/) that reached the backend: ` +
       LAUNCH_KINDS.map((kind) => `${assetRequests[kind] ?? 0} in the ${plan.runs} ${kind} launches`).join(', '),
   );
+  notes.push(...startupStepNotes(launches.app.second));
   if (observed.consoleLines > 0) {
     notes.push(`the app's start-up showed ${observed.consoleLines} console message(s) in the release build (failed loads included)`);
   }
@@ -247,5 +290,29 @@ export async function measureStartup(plan: StartupPlan): Promise<StartupSamples>
     bareReact: times('bareReact'),
     startupScripts: [...new Set(appLaunches.flatMap((l) => l.scripts))].sort(),
     notes,
+    coverage,
   };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number) => `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
+
+/** Module evaluation and each awaited start-up step of the second launches, as medians. */
+function startupStepNotes(list: readonly Launch[]): string[] {
+  const notes: string[] = [];
+  const evaluation = list.map((l) => l.moduleEvalMs).filter((v): v is number => v !== null);
+  if (evaluation.length > 0) {
+    notes.push(`second launch, last start-up script fetched → every module evaluated (parse, compile, evaluation): median ${ms(median(evaluation))}`);
+  }
+  const byStep = new Map<string, number[]>();
+  for (const launch of list) for (const step of launch.steps) byStep.set(step.name, [...(byStep.get(step.name) ?? []), step.ms]);
+  if (byStep.size > 0) {
+    notes.push(`second launch, awaited start-up steps (median ms, in order): ${[...byStep].map(([name, t]) => `${name} ${ms(median(t))}`).join(', ')}`);
+  }
+  return notes;
 }

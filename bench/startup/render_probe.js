@@ -1,5 +1,5 @@
 // @ts-check
-/* global window, document, performance, MutationObserver -- runs in the page */
+/* global window, document, performance, MutationObserver, URL -- runs in the page */
 // Runs before the page's own scripts and gives the runner two readers, so that the in-page side
 // of the start-up benchmark lives here and not in the runner's strings.
 //
@@ -44,5 +44,33 @@
     return Object.fromEntries(names.map((name) => [name, markTime(name)]));
   }
 
-  Object.assign(window, { benchRenderState, benchMarks });
+  /**
+   * The script files the page asked for before the named mark (paths such as "assets/x.js"), and
+   * when the last of the scripts it asked for before `evaluatedMark` arrived (null without it).
+   * @param {string} markName
+   * @param {string} evaluatedMark
+   */
+  function benchScripts(markName, evaluatedMark) {
+    const until = markTime(markName) ?? Infinity;
+    const evaluated = markTime(evaluatedMark);
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'));
+    const before = scripts.filter((e) => e.startTime < until).map((e) => new URL(e.name).pathname.slice(1));
+    const fetched = evaluated === null ? [] : scripts.filter((e) => e.startTime < evaluated).map((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd);
+    return { before, lastStaticScriptAt: fetched.length > 0 ? Math.max(...fetched) : null };
+  }
+
+  /**
+   * The start-up steps the app measured before the named mark: name and duration.
+   * @param {string} prefix
+   */
+  function benchSteps(prefix) {
+    return performance
+      .getEntriesByType('measure')
+      .filter((e) => e.name.startsWith(prefix))
+      .map((e) => ({ name: e.name.slice(prefix.length), ms: e.duration }));
+  }
+
+  Object.assign(window, { benchRenderState, benchMarks, benchScripts, benchSteps });
 })();

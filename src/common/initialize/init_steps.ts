@@ -31,13 +31,30 @@ function invoke(step: InitStep): Promise<unknown> {
   }
 }
 
+/** Benchmark measures: how long each awaited step of start-up held its chain. */
+export const STARTUP_STEP_MEASURE_PREFIX = 'startup_step:';
+
+function measureStep(tag: string, name: string, start: number): void {
+  try {
+    globalThis.performance?.measure(`${STARTUP_STEP_MEASURE_PREFIX}${tag} ${name}`, { start, end: globalThis.performance.now() });
+  } catch {
+    // A measure is for the benchmarks only.
+  }
+}
+
+function now(): number {
+  return globalThis.performance?.now() ?? 0;
+}
+
 /** Awaits the step; a failure is reported and swallowed. */
 export async function awaitStep(tag: string, name: string, step: InitStep): Promise<void> {
+  const start = now();
   try {
     await invoke(step);
   } catch (e) {
     reportStepFailure(tag, name, e);
   }
+  measureStep(tag, name, start);
 }
 
 /** Starts the step without waiting for it; a later failure is reported. */
@@ -47,6 +64,11 @@ export function startStep(tag: string, name: string, step: InitStep): void {
 
 /** Starts every step in order, then waits until each has ended, however it ended. */
 export async function awaitTogether(tag: string, steps: readonly NamedInitStep[]): Promise<void> {
-  const running = steps.map(([name, step]) => invoke(step).catch((e: unknown) => reportStepFailure(tag, name, e)));
+  const start = now();
+  const running = steps.map(([name, step]) =>
+    invoke(step)
+      .catch((e: unknown) => reportStepFailure(tag, name, e))
+      .finally(() => measureStep(tag, name, start)),
+  );
   await Promise.all(running);
 }

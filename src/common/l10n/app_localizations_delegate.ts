@@ -1,3 +1,4 @@
+import { retryingImport, type RetryingImport } from '@/common/util/lazy_retry';
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { Locale } from './locale';
@@ -8,13 +9,15 @@ export const supportedLocales: readonly Locale[] = [new Locale('en'), new Locale
 const SUPPORTED_LANGUAGES = ['en', 'ja', 'zh'];
 
 // Every start is in English, so only its table is in the start-up script; the other two load when chosen.
-const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
-  ja: async () => new (await import('./app_localizations_ja')).AppLocalizationsJa(),
-  zh: async () => new (await import('./app_localizations_zh')).AppLocalizationsZh(),
-};
 const english = new AppLocalizationsEn();
-const loaded = new Map<string, AppLocalizations>([['en', english]]);
-const loading = new Map<string, Promise<AppLocalizations>>();
+const loaders: ReadonlyMap<string, RetryingImport<AppLocalizations>> = new Map([
+  ['ja', retryingImport(async () => new (await import('./app_localizations_ja')).AppLocalizationsJa())],
+  ['zh', retryingImport(async () => new (await import('./app_localizations_zh')).AppLocalizationsZh())],
+]);
+
+function loadedTable(code: string): AppLocalizations | undefined {
+  return code === 'en' ? english : loaders.get(code)?.loaded;
+}
 
 function unsupported(locale: Locale): Error {
   return new Error(
@@ -29,7 +32,7 @@ export const AppLocalizationsDelegate = {
   },
 
   isLoaded(locale: Locale): boolean {
-    return loaded.has(locale.languageCode);
+    return loadedTable(locale.languageCode) !== undefined;
   },
 
   /**
@@ -38,26 +41,9 @@ export const AppLocalizationsDelegate = {
    */
   ensureLoaded(locale: Locale): Promise<AppLocalizations> {
     const code = locale.languageCode;
-    const table = loaded.get(code);
-    if (table) return Promise.resolve(table);
-    const loader = loaders[code];
-    if (!loader) return Promise.reject(unsupported(locale));
-    let pending = loading.get(code);
-    if (!pending) {
-      pending = loader().then(
-        (t) => {
-          loaded.set(code, t);
-          loading.delete(code);
-          return t;
-        },
-        (e: unknown) => {
-          loading.delete(code);
-          throw e;
-        },
-      );
-      loading.set(code, pending);
-    }
-    return pending;
+    if (code === 'en') return Promise.resolve(english);
+    const loader = loaders.get(code);
+    return loader ? loader() : Promise.reject(unsupported(locale));
   },
 
   /**
@@ -67,7 +53,7 @@ export const AppLocalizationsDelegate = {
    */
   load(locale: Locale): AppLocalizations {
     if (!AppLocalizationsDelegate.isSupported(locale)) throw unsupported(locale);
-    return loaded.get(locale.languageCode) ?? english;
+    return loadedTable(locale.languageCode) ?? english;
   },
 
   shouldReload(): boolean {

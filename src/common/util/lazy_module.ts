@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppLogUtils } from './app_log_utils';
+import { retryingImport, type RetryingImport } from './lazy_retry';
 
 /** The pause before a failed load is tried again while something still waits for the module. */
 export const LAZY_MODULE_RETRY_MS = 2000;
@@ -10,38 +11,37 @@ export const LAZY_MODULE_RETRY_MS = 2000;
  * tried again after a pause while a user still waits, and by the next `load`.
  */
 export class LazyModule<M> {
-  private module: M | null = null;
-  private loading: Promise<M | null> | null = null;
+  private readonly module: RetryingImport<M>;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly tag: string,
-    private readonly importer: () => Promise<M>,
-  ) {}
+    importer: () => Promise<M>,
+  ) {
+    this.module = retryingImport(importer);
+  }
 
   /** The module once loaded, else null. */
   get current(): M | null {
-    return this.module;
+    return this.module.loaded ?? null;
   }
 
   /** Starts the load unless it is loaded or loading; completes with the module, or null when it failed. */
   load(): Promise<M | null> {
-    if (this.module) return Promise.resolve(this.module);
-    return (this.loading ??= this.importer().then(
+    const loaded = this.module.loaded;
+    if (loaded !== undefined) return Promise.resolve(loaded);
+    return this.module().then(
       (module) => {
-        this.loading = null;
-        this.module = module;
         for (const listener of [...this.listeners]) listener();
         return module;
       },
       (e: unknown) => {
-        this.loading = null;
         AppLogUtils.e(this.tag, `load error:${String(e)}`);
         this.scheduleRetry();
         return null;
       },
-    ));
+    );
   }
 
   subscribe(listener: () => void): () => void {
