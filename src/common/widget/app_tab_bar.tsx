@@ -62,7 +62,8 @@ export function AppTabBar({
     }
   }, [selected, tabs.length, isScrollable]);
 
-  const fill = !isScrollable || tabAlignment === 'fill';
+  // A fixed bar fills its width unless its tabs are centred at their own widths.
+  const fill = tabAlignment === 'fill';
   const rowStyle: CSSProperties = {
     display: 'flex',
     flexDirection: 'row',
