@@ -48,9 +48,18 @@ test.beforeEach(async ({ request }) => {
 
 test('the overlay shows the name, the synopsis that expands and collapses, and the speed and resolution chips', async ({ page, request }) => {
   const list = await items(request);
-  list[0] = { ...list[0], drama_info: { ...list[0].drama_info, abstract: LONG_SYNOPSIS } };
+  // Followed, so the column shows its longest label, "Following".
+  list[0] = { ...list[0], drama_info: { ...list[0].drama_info, abstract: LONG_SYNOPSIS, is_collect: true } };
   await openHarness(page, { items: list, playIndex: 0 });
   const item = pageOf(page, 0);
+  await expect(item.getByTestId('menu-follow')).toContainText('Following');
+  await expect(item.getByTestId('menu-download')).toContainText('Download');
+  // Every label stays inside the 65-wide action column.
+  const column = (await item.getByTestId('menu-operate').boundingBox())!;
+  expect(column.width).toBe(65);
+  const labels = await item.getByTestId('menu-operate').locator('div:not(:has(*))').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  expect(labels.length).toBeGreaterThanOrEqual(3);
+  for (const label of labels) expect([label.left >= column.x - 0.5, label.right <= column.x + column.width + 0.5]).toEqual([true, true]);
   await expect(item.getByTestId('menu-drama-name')).toHaveText('The Midnight Heiress');
   await expect(item.getByTestId('menu-desc-text')).toContainText('EP. 1 | ');
   await item.getByTestId('menu-desc-expand').click();
