@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, sink, test, top } from './error_witness';
+import { swipe } from './pager_swipe';
 import { catalogue, harnessItems, harnessLink, type HarnessItem, type HarnessParams } from './player_harness_kit';
+import { paintedAtCentre } from './seen_tap';
 
 // The menu overlay over the player, on the player harness's "item" mode with drama 1 from its
 // first episode, against the backend: the overlay's texts, follow, the speed and resolution
@@ -46,9 +48,18 @@ test.beforeEach(async ({ request }) => {
 
 test('the overlay shows the name, the synopsis that expands and collapses, and the speed and resolution chips', async ({ page, request }) => {
   const list = await items(request);
-  list[0] = { ...list[0], drama_info: { ...list[0].drama_info, abstract: LONG_SYNOPSIS } };
+  // Followed, so the column shows its longest label, "Following".
+  list[0] = { ...list[0], drama_info: { ...list[0].drama_info, abstract: LONG_SYNOPSIS, is_collect: true } };
   await openHarness(page, { items: list, playIndex: 0 });
   const item = pageOf(page, 0);
+  await expect(item.getByTestId('menu-follow')).toContainText('Following');
+  await expect(item.getByTestId('menu-download')).toContainText('Download');
+  // Every label stays inside the 65-wide action column.
+  const column = (await item.getByTestId('menu-operate').boundingBox())!;
+  expect(column.width).toBe(65);
+  const labels = await item.getByTestId('menu-operate').locator('div:not(:has(*))').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  expect(labels.length).toBeGreaterThanOrEqual(3);
+  for (const label of labels) expect([label.left >= column.x - 0.5, label.right <= column.x + column.width + 0.5]).toEqual([true, true]);
   await expect(item.getByTestId('menu-drama-name')).toHaveText('The Midnight Heiress');
   await expect(item.getByTestId('menu-desc-text')).toContainText('EP. 1 | ');
   await item.getByTestId('menu-desc-expand').click();
@@ -135,6 +146,49 @@ test('resolution 720P plays the 720 file near the old position; 1080P prompts an
   await expect(item.getByTestId('menu-ratio')).toHaveText('720P');
   await dialog.getByText('Subscribe').click();
   await expect(top(page)).toHaveAttribute('data-route-name', '/myVipPage');
+});
+
+test.describe('the portrait sheets', () => {
+  const sheets = [
+    { chip: 'menu-speed', sheet: 'speed-menu', top: 'speed-menu-title', pictures: 1 },
+    { chip: 'menu-ratio', sheet: 'ratio-menu', top: 'ratio-menu-title', pictures: 2 },
+    { chip: 'menu-episodes', sheet: 'drama-episode-dialog', top: 'drama-episode-top', pictures: 0 },
+    { chip: 'menu-episodes', sheet: 'drama-episode-dialog', top: 'drama-episode-list', pictures: 0 },
+  ];
+  for (const { chip, sheet, top: from, pictures } of sheets) {
+    test(`${sheet} closes by a finger drag down from ${from}${pictures ? ', with every picture loaded' : ''}`, async ({ page, request }) => {
+      const list = await items(request);
+      // The resolution sheet lists the 1080P row with its badge.
+      await openHarness(page, { items: list, playIndex: 0 });
+      await pageOf(page, 0).getByTestId(chip).click();
+      const opened = top(page).getByTestId(sheet);
+      await expect(opened).toBeVisible();
+      if (pictures) {
+        const images = opened.locator('img');
+        await expect(images).toHaveCount(pictures);
+        await expect.poll(() => images.evaluateAll((els) => els.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toEqual(Array(pictures).fill(true));
+      }
+      const area = opened.getByTestId(from);
+      await expect.poll(() => paintedAtCentre(area)).toBe('target');
+      const box = (await area.boundingBox())!;
+      await swipe(page, { x: box.x + box.width / 2, fromY: box.y + Math.min(20, box.height / 2), toY: box.y + 300, hold: true });
+      await expect(top(page)).toHaveAttribute('data-route-name', '/playerHarnessPage');
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+    });
+  }
+
+  for (const { chip, sheet } of sheets.slice(0, 2)) {
+    test(`a double tap on ${chip} leaves one ${sheet} open`, async ({ page, request }) => {
+      await openHarness(page, { items: await items(request), playIndex: 0 });
+      const box = (await pageOf(page, 0).getByTestId(chip).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId(sheet)).toHaveCount(1);
+      await expect(top(page).getByTestId(sheet)).toBeVisible();
+    });
+  }
 });
 
 test.describe('the episode panel', () => {

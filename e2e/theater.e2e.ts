@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, script, sink, test, top } from './error_witness';
-import { tapSeen } from './seen_tap';
+import { swipe } from './pager_swipe';
+import { paintedAtCentre, tapSeen } from './seen_tap';
 
 type Track = [string, Record<string, unknown>];
 
@@ -114,6 +115,7 @@ test('the filter sheet: a hidden tag lists with its bounds and the badge, the fi
   // Confirm without a choice: the sheet closes and nothing reloads.
   await page.getByTestId('main-theater-filter-button').click();
   await expect(top(page)).toHaveAttribute('data-route-name', 'MainTheaterSearchFilterDialog');
+  await expect(top(page).getByTestId('navigator-sheet-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.46)');
   await tapSeen(sheet().getByTestId('main-theater-filter-confirm'));
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
   await page.waitForTimeout(300);
@@ -140,6 +142,69 @@ test('the filter sheet: a hidden tag lists with its bounds and the badge, the fi
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
   await expect(sheet()).toHaveCount(0);
+});
+
+test('the filter sheet: two taps while its code loads open one sheet, which its own Cancel closes; a finger drag down closes it; the page bar stays under it', async ({ page }) => {
+  let release!: () => void;
+  const loaded = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/main_theater_search_filter_dialog-*.js', async (route) => {
+    await loaded;
+    await route.continue();
+  });
+  await openTheater(page);
+  const button = page.getByTestId('main-theater-filter-button');
+  await expect(page.getByTestId('main-theater-search-view-tab').locator('[data-drama-id]').first()).toBeVisible();
+  await button.click();
+  // Past the button's debounce, while the code still loads.
+  await page.waitForTimeout(400);
+  await button.click();
+  release();
+  const sheets = page.locator('[data-route-name="MainTheaterSearchFilterDialog"]');
+  await expect(top(page)).toHaveAttribute('data-route-name', 'MainTheaterSearchFilterDialog');
+  await page.waitForTimeout(400);
+  await expect(sheets).toHaveCount(1);
+  await tapSeen(top(page).getByTestId('main-theater-filter-cancel'));
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+  await expect(sheets).toHaveCount(0);
+
+  // A z-index raised inside the page below never rises above the sheet.
+  await page.getByTestId('main-bottom-bar').evaluate((el) => {
+    el.style.zIndex = '99999';
+  });
+  await button.click();
+  const sheet = top(page).getByTestId('main-theater-search-filter-dialog');
+  await expect(sheet).toBeVisible();
+  await tapSeen(sheet.getByTestId('main-theater-filter-cancel'));
+  await expect(sheets).toHaveCount(0);
+
+  // A finger drag down from the sheet's title, and one from its chip list at its top.
+  for (const from of ['main-theater-filter-title', 'main-theater-filter-content']) {
+    await expect(async () => {
+      if ((await sheets.count()) === 0) await button.click();
+      await expect(sheet).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await expect.poll(() => paintedAtCentre(sheet.getByTestId(from))).toBe('target');
+    const box = (await sheet.getByTestId(from).boundingBox())!;
+    await swipe(page, { x: box.x + box.width / 2, fromY: box.y + 20, toY: box.y + 320, hold: true });
+    await expect(top(page), `a drag from ${from}`).toHaveAttribute('data-route-name', '/mainPage');
+    await expect(sheets).toHaveCount(0);
+  }
+});
+
+test('Discover to Hot by a finger swipe that starts on the grid sends one tab click', async ({ page, request }) => {
+  await control(request, 'show_type', { drama_show_type: 3 });
+  await openTheater(page);
+  const grid = page.getByTestId('main-theater-search-grid');
+  await expect(grid.getByTestId('main-theater-grid-item').first()).toBeVisible();
+  const mark = (await tracks(request)).length;
+  const box = (await grid.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width * 0.85, toX: box.x + box.width * 0.1, fromY: y, toY: y });
+  await expect(page.getByTestId('main-theater-container')).toHaveAttribute('data-current-index', '1');
+  await expect(page.getByTestId('main-theater-hot-view-tab')).toBeVisible();
+  await expect.poll(async () => (await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK).map(([, p]) => p.tab_id)).toEqual([1]);
+  await page.waitForTimeout(300);
+  expect((await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK)).toHaveLength(1);
 });
 
 test('Hot: the tab click and its repeat on the video tab, three rankings, paging and refresh, a card opens the pager and reports', async ({ page, request }) => {

@@ -172,7 +172,12 @@ export function registerFakeSignin(app: FastifyInstance, signin: FakeSignin): vo
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(fail(404, 'not found'));
       });
-      scope.get('/accounts', async () => ok(FAKE_ACCOUNTS));
+      // Each picture as a whole address, as a provider hands it out (the app's page is not under "media/").
+      scope.get('/accounts', async (request) => {
+        const base = `${request.protocol}://${request.host}/`;
+        const withAddress = (accounts: readonly FakeAccount[]) => accounts.map((a) => ({ ...a, picture: `${base}media/${a.picture}` }));
+        return ok({ google: withAddress(FAKE_ACCOUNTS.google), facebook: withAddress(FAKE_ACCOUNTS.facebook) });
+      });
       scope.post('/token', async (request, reply) => {
         const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
         const { provider, account, nonce, kind } = body;

@@ -130,14 +130,18 @@ describe('AppRouterView', () => {
     expect(delegate.pages.map((p) => p.name)).toEqual(['/mainPage']);
   });
 
-  it('closes a bottom sheet by a tap on its barrier', async () => {
+  it('closes a bottom sheet by a tap on its barrier, but not by the second tap of the double tap that opened it', async () => {
     await startAtMainPage();
     const sheet = new PagelessRoute({ settings: { name: 'DramaEpisodeDialog' }, builder: () => <p>episodes</p> });
     let closed: Promise<unknown> | undefined;
     act(() => void (closed = delegate.navigatorState!.push(sheet)));
-    await settle(250);
+    await settle(120);
+    act(() => screen.getByTestId('navigator-sheet-barrier').click());
+    await settle(130);
+    expect(sheet.isCompleted).toBe(false);
     expect(screen.getByText('episodes')).toBeVisible();
     expect(layerOf('/mainPage')).toBeVisible();
+    await settle(50);
     act(() => screen.getByTestId('navigator-sheet-barrier').click());
     await expect(closed).resolves.toBeUndefined();
     await settle(250);

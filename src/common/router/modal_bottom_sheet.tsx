@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
@@ -75,6 +75,8 @@ export interface ModalBottomSheetOptions {
   builder: () => ReactNode;
   name?: string | null;
   arguments?: unknown;
+  /** The barrier over the page below; the platform's 54 % black when not given. */
+  barrierColor?: string;
 }
 
 /** An open sheet: its route, and the pop result once it closes, however it closes. */
@@ -97,6 +99,7 @@ export function openModalBottomSheet<T = unknown>(context: BuildContext | null, 
   const route = new PagelessRoute<T>({
     settings: { name: options.name ?? null, arguments: options.arguments },
     transition: 'bottomSheet',
+    barrierColor: options.barrierColor,
     builder: () => <ModalBottomSheet>{options.builder()}</ModalBottomSheet>,
   });
   return { route, closed: navigator.push(route) };
@@ -107,32 +110,108 @@ export function showModalBottomSheet<T = unknown>(context: BuildContext | null, 
   return openModalBottomSheet<T>(context, options)?.closed ?? Promise.resolve(undefined);
 }
 
+/** Marks a sheet's top area (its grab handle and title row): a finger drag there always moves the sheet. */
+export const SHEET_DRAG_HANDLE_CLASS = 'ff-sheet-handle';
+
+/** The element under `target`, inside the sheet, that scrolls vertically; null when none does. */
+function verticalScrollerOf(target: EventTarget | null, sheet: HTMLElement): HTMLElement | null {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    if (el.classList.contains(SHEET_DRAG_HANDLE_CLASS)) return null;
+    if (!(el instanceof HTMLElement) || el.scrollHeight <= el.clientHeight) continue;
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return el;
+  }
+  return null;
+}
+
+interface SheetDrag {
+  /** Where the sheet's move started; null while the drag still belongs to a list. */
+  startY: number | null;
+  lastY: number;
+  scroller: HTMLElement | null;
+}
+
 function ModalBottomSheet({ children }: { children: ReactNode }) {
   const route = useCurrentRoute();
   const [scroll] = useState(() => new SheetScrollController());
   const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ startY: number; pointerId: number } | null>(null);
   const body = useRef<HTMLDivElement>(null);
+  const routeRef = useRef(route);
+  routeRef.current = route;
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    // Only a drag that starts while the list is at its top moves the sheet.
-    if (scroll.offset > 0) return;
-    drag.current = { startY: e.clientY, pointerId: e.pointerId };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    setDragY(Math.max(0, e.clientY - d.startY));
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    const distance = Math.max(0, e.clientY - d.startY);
-    const height = body.current?.offsetHeight ?? 0;
-    setDragY(0);
-    if (e.type === 'pointerup' && distance >= Math.min(DRAG_CLOSE_MIN_PX, height * DRAG_CLOSE_SHARE) && distance > 0) closeRoute(route);
-  };
+  useEffect(() => {
+    const sheet = body.current;
+    if (!sheet) return;
+    let drag: SheetDrag | null = null;
+    let mousePointer: number | null = null;
+
+    const begin = (target: EventTarget | null, y: number) => {
+      drag = { startY: null, lastY: y, scroller: verticalScrollerOf(target, sheet) };
+    };
+    /** Answers whether the sheet moves with this step; a list scrolled down keeps the drag until it is back at its top. */
+    const follow = (y: number): boolean => {
+      const d = drag;
+      if (!d) return false;
+      if (d.startY === null && y > d.lastY && (!d.scroller || d.scroller.scrollTop <= 0)) d.startY = d.lastY;
+      d.lastY = y;
+      if (d.startY === null) return false;
+      setDragY(Math.max(0, y - d.startY));
+      return true;
+    };
+    const finish = (completed: boolean) => {
+      const d = drag;
+      drag = null;
+      if (!d || d.startY === null) return;
+      const distance = Math.max(0, d.lastY - d.startY);
+      const height = sheet.offsetHeight;
+      setDragY(0);
+      if (completed && distance > 0 && distance >= Math.min(DRAG_CLOSE_MIN_PX, height * DRAG_CLOSE_SHARE)) closeRoute(routeRef.current);
+    };
+
+    // A finger: touch events, since the browser claims a touch pan and cancels its pointer.
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.target, e.touches[0].clientY);
+      else finish(false);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch && follow(touch.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => finish(e.type === 'touchend');
+    // A mouse or pen: pointer events.
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') return;
+      mousePointer = e.pointerId;
+      begin(e.target, e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId === mousePointer) follow(e.clientY);
+    };
+    const onPointerEnd = (e: PointerEvent) => {
+      if (e.pointerId !== mousePointer) return;
+      mousePointer = null;
+      finish(e.type === 'pointerup');
+    };
+
+    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
+    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
+    sheet.addEventListener('touchend', onTouchEnd);
+    sheet.addEventListener('touchcancel', onTouchEnd);
+    sheet.addEventListener('pointerdown', onPointerDown);
+    sheet.addEventListener('pointermove', onPointerMove);
+    sheet.addEventListener('pointerup', onPointerEnd);
+    sheet.addEventListener('pointercancel', onPointerEnd);
+    return () => {
+      sheet.removeEventListener('touchstart', onTouchStart);
+      sheet.removeEventListener('touchmove', onTouchMove);
+      sheet.removeEventListener('touchend', onTouchEnd);
+      sheet.removeEventListener('touchcancel', onTouchEnd);
+      sheet.removeEventListener('pointerdown', onPointerDown);
+      sheet.removeEventListener('pointermove', onPointerMove);
+      sheet.removeEventListener('pointerup', onPointerEnd);
+      sheet.removeEventListener('pointercancel', onPointerEnd);
+    };
+  }, []);
 
   return (
     <SheetScrollContext.Provider value={scroll}>
@@ -144,10 +223,6 @@ function ModalBottomSheet({ children }: { children: ReactNode }) {
           background: 'transparent',
           transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
       >
         <div data-testid="modal-bottom-sheet-top-bar" style={{ width: 1, height: 1, background: 'transparent' }} />
         {children}

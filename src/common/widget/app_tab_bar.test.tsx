@@ -70,6 +70,16 @@ describe('AppTabBar', () => {
     vi.unstubAllGlobals();
   });
 
+  it.each([
+    ['a fixed bar fills its width', { tabAlignment: 'fill' as const }, 'hidden', '1 1 0px'],
+    ['a fixed bar with centred tabs keeps their widths and does not scroll', { tabAlignment: 'center' as const }, 'hidden', '0 0 auto'],
+    ['a scrolling bar keeps the widths of its tabs', { isScrollable: true }, 'auto', '0 0 auto'],
+  ])('%s', (_case, props, overflowX, flex) => {
+    render(<AppTabBar controller={new AppTabController(3)} tabs={labels} {...props} />);
+    expect(screen.getByRole('tablist').style.overflowX).toBe(overflowX);
+    expect(screen.getAllByRole('tab').map((t) => t.style.flex)).toEqual([flex, flex, flex]);
+  });
+
   it('with its own tap handler it leaves the controller to the handler', () => {
     const controller = new AppTabController(3);
     const onTap = vi.fn();

@@ -73,7 +73,8 @@ export function AppTabBar({
     return () => observer.disconnect();
   }, [selected, tabs.length, isScrollable]);
 
-  const fill = !isScrollable || tabAlignment === 'fill';
+  // A fixed bar fills its width unless its tabs are centred at their own widths.
+  const fill = tabAlignment === 'fill';
   const rowStyle: CSSProperties = {
     display: 'flex',
     flexDirection: 'row',

@@ -166,7 +166,8 @@ export function RefreshList({
         ref={scroller}
         data-testid="refresh-list-scroller"
         onScroll={onScroll}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
+        // Only the vertical overscroll stays in the list: a sideways swipe still reaches a page view around it.
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         {children}
         {onLoadMore && !isContentAtEnd && renderFooter?.(loadMoreState, retry)}

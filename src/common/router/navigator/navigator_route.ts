@@ -35,6 +35,10 @@ export abstract class NavigatorRoute<T = unknown> {
   /** Whether the route hides what lies below it once it has come in. */
   abstract get opaque(): boolean;
   abstract get transition(): RouteTransition;
+  /** The colour of the barrier a bottom sheet dims the page below with; null for the default. */
+  get barrierColor(): string | null {
+    return null;
+  }
   /** The route's content; made once, on its first showing. */
   protected abstract buildContent(): ReactNode;
 
@@ -89,6 +93,7 @@ export class PagelessRoute<T = unknown> extends NavigatorRoute<T> {
       builder: () => ReactNode;
       opaque?: boolean;
       transition?: RouteTransition;
+      barrierColor?: string;
     },
   ) {
     super();
@@ -104,6 +109,10 @@ export class PagelessRoute<T = unknown> extends NavigatorRoute<T> {
 
   get transition(): RouteTransition {
     return this.options.transition ?? 'bottomSheet';
+  }
+
+  override get barrierColor(): string | null {
+    return this.options.barrierColor ?? null;
   }
 
   protected buildContent(): ReactNode {

@@ -1,7 +1,8 @@
-import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBuildContext, type BuildContext } from '@/baselib/base/build_context';
 import { ErrorBoundary } from '@/common/widget/error_boundary';
 import { PageErrorView } from '@/common/widget/page_error_view';
+import { TAP_DEBOUNCE_MS } from '@/common/widget/tap_debounce';
 import type { FFPage } from '../ff_page';
 import type { NavigatorRoute } from './navigator_route';
 import { NavigatorState, type NavigatorEntry, type NavigatorObserver, type OnPopPage } from './navigator_state';
@@ -101,6 +102,8 @@ function RouteLayer({
   onBarrierTap: () => void;
 }) {
   const { route } = entry;
+  // The tap that opened a sheet may come twice (a double tap): the barrier takes no tap before the opener's debounce ends.
+  const shownAt = useRef(Date.now());
   const classes = ['ff-route', `ff-route--${route.transition}`, `ff-route--${entry.phase}`];
   if (entry.animated) classes.push('ff-route--animated');
   const content = (
@@ -122,7 +125,14 @@ function RouteLayer({
     >
       {route.transition === 'bottomSheet' ? (
         <>
-          <div className="ff-sheet-barrier" data-testid="navigator-sheet-barrier" onClick={onBarrierTap} />
+          <div
+            className="ff-sheet-barrier"
+            data-testid="navigator-sheet-barrier"
+            style={route.barrierColor ? { background: route.barrierColor } : undefined}
+            onClick={() => {
+              if (Date.now() - shownAt.current >= TAP_DEBOUNCE_MS) onBarrierTap();
+            }}
+          />
           <div className="ff-sheet-body">{content}</div>
         </>
       ) : (

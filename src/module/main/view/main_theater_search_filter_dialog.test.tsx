@@ -26,7 +26,7 @@ describe('MainTheaterSearchFilterDialog', () => {
     expect(chip('1-1')).toHaveAttribute('data-selected', 'true');
     expect(chip('2-1')).toHaveAttribute('data-selected', 'false');
     fireEvent.click(screen.getByText('Confirm'));
-    expect(onConfirm.mock.calls[0][0].key).toBe('1-1');
+    expect(onConfirm.mock.calls[0][1].key).toBe('1-1');
   });
 
   it('a tapped chip becomes the choice that Confirm hands on, with its bounds', () => {
@@ -36,7 +36,7 @@ describe('MainTheaterSearchFilterDialog', () => {
     expect(chip('1-1')).toHaveAttribute('data-selected', 'false');
     act(() => vi.advanceTimersByTime(300));
     fireEvent.click(screen.getByText('Confirm'));
-    const tag = onConfirm.mock.calls[0][0];
+    const tag = onConfirm.mock.calls[0][1];
     expect([tag.key, tag.startEpisode, tag.endEpisode]).toEqual(['2-1', 1, 10]);
   });
 

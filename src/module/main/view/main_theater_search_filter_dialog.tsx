@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScreenUtil } from '@/baselib/util/screen_util';
+import { SHEET_DRAG_HANDLE_CLASS } from '@/common/router/modal_bottom_sheet';
+import type { NavigatorRoute } from '@/common/router/navigator/navigator_route';
+import { useCurrentRoute } from '@/common/router/navigator/navigator_view';
 import { argb } from '@/common/theme/app_res_config';
 import { UIUtils } from '@/common/util/ui_utils';
 import { useL10n } from '@/common/view_model/language_view_model';
@@ -17,7 +20,11 @@ const CHIPS_PER_ROW = 4;
 export function MainTheaterSearchFilterTitleWidget({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   return (
-    <div style={{ position: 'relative', height: 50, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className={SHEET_DRAG_HANDLE_CLASS}
+      data-testid="main-theater-filter-title"
+      style={{ position: 'relative', height: 50, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <span style={{ fontSize: 17, fontWeight: 600, color: argb(0xff1f1d1f) }}>{l10n.mainTheaterFilterTitle}</span>
       <ImageTapWidget onTap={onClose} data-testid="main-theater-filter-close" style={{ position: 'absolute', right: 0, top: 0 }}>
         <div style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -105,13 +112,15 @@ export function MainTheaterSearchFilterContentWidget({
 export interface MainTheaterSearchFilterDialogProps {
   tagList: readonly MainTheaterSearchTagsParentBean[];
   selectedBean: MainTheaterSearchTagsBean;
-  onConfirm: (tag: MainTheaterSearchTagsBean) => void;
-  onClose: () => void;
+  /** Each is given the sheet's own route, so its buttons close that sheet and no other. */
+  onConfirm: (route: NavigatorRoute | null, tag: MainTheaterSearchTagsBean) => void;
+  onClose: (route: NavigatorRoute | null) => void;
 }
 
 /** The filter sheet: every tag group; Confirm hands the picked tag on, Cancel and close only close. */
 export function MainTheaterSearchFilterDialog({ tagList, selectedBean, onConfirm, onClose }: MainTheaterSearchFilterDialogProps) {
   const [newSelectedBean, setNewSelectedBean] = useState(selectedBean);
+  const route = useCurrentRoute();
   // A white navigation bar with dark icons under the sheet while it is open; the page's style after.
   useEffect(() => {
     const previous = SystemUiOverlay.style;
@@ -126,9 +135,9 @@ export function MainTheaterSearchFilterDialog({ tagList, selectedBean, onConfirm
       data-testid="main-theater-search-filter-dialog"
       style={{ height, background: '#ffffff', borderRadius: '15px 15px 0 0', display: 'flex', flexDirection: 'column', paddingBottom: UIUtils.bottomBarHeight, boxSizing: 'border-box' }}
     >
-      <MainTheaterSearchFilterTitleWidget onClose={onClose} />
+      <MainTheaterSearchFilterTitleWidget onClose={() => onClose(route)} />
       <MainTheaterSearchFilterContentWidget tagList={tagList} selectedBean={selectedBean} onSelect={setNewSelectedBean} />
-      <MainTheaterSearchFilterBottomWidget onCancel={onClose} onConfirm={() => onConfirm(newSelectedBean)} />
+      <MainTheaterSearchFilterBottomWidget onCancel={() => onClose(route)} onConfirm={() => onConfirm(route, newSelectedBean)} />
     </div>
   );
 }

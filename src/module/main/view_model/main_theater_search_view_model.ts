@@ -11,6 +11,8 @@ import { mainTheaterConfigReady } from '../manager/main_theater_config';
 
 const TAG = 'MainTheaterSearchViewModel';
 export const MAIN_THEATER_SEARCH_FILTER_DIALOG = 'MainTheaterSearchFilterDialog';
+/** The filter sheet dims the page with 46 % black, not the platform's 54 %. */
+const FILTER_BARRIER_COLOR = 'rgba(0, 0, 0, 0.46)';
 
 /** One chip's label. */
 export interface MainTheaterSearchTabItemData {
@@ -28,6 +30,8 @@ export class MainTheaterSearchViewModel extends BaseNetViewModel<'MainTheaterSea
   /** Handed over by the tab view. */
   tabController: AppTabController | null = null;
   private filterRoute: NavigatorRoute | null = null;
+  /** The sheet's code is loading: a further tap then opens no second sheet. */
+  private filterOpening = false;
 
   override get tag(): string {
     return TAG;
@@ -90,15 +94,18 @@ export class MainTheaterSearchViewModel extends BaseNetViewModel<'MainTheaterSea
       AppLogUtils.e(TAG, 'showFilterDialog no tags');
       return;
     }
+    // One sheet at a time: nothing while it opens or is open.
+    if (this.filterOpening || this.filterRoute) return;
     void this.openFilterDialog(context, groups, selected.copyWith());
   }
 
-  onFilterClose(): void {
-    closeRoute(this.filterRoute);
+  /** Closes the sheet whose button was tapped. */
+  onFilterClose(route: NavigatorRoute | null = this.filterRoute): void {
+    closeRoute(route);
   }
 
-  onFilterConfirm(tag: MainTheaterSearchTagsBean): void {
-    closeRoute(this.filterRoute);
+  onFilterConfirm(tag: MainTheaterSearchTagsBean, route: NavigatorRoute | null = this.filterRoute): void {
+    closeRoute(route);
     if (tag.equals(this.selectedBean)) return;
     const index = MainTheaterSearchTagsBean.indexIn(this.showTagList, tag);
     if (index >= 0) {
@@ -113,16 +120,24 @@ export class MainTheaterSearchViewModel extends BaseNetViewModel<'MainTheaterSea
   }
 
   private async openFilterDialog(context: BuildContext, groups: readonly MainTheaterSearchTagsParentBean[], selected: MainTheaterSearchTagsBean) {
-    const { MainTheaterSearchFilterDialog } = await import('../view/main_theater_search_filter_dialog');
+    this.filterOpening = true;
+    let views: typeof import('../view/main_theater_search_filter_dialog');
+    try {
+      views = await import('../view/main_theater_search_filter_dialog');
+    } finally {
+      this.filterOpening = false;
+    }
     if (this.isDisposed || !context.mounted) return;
+    const { MainTheaterSearchFilterDialog } = views;
     const sheet = openModalBottomSheet(context, {
       name: MAIN_THEATER_SEARCH_FILTER_DIALOG,
+      barrierColor: FILTER_BARRIER_COLOR,
       builder: () =>
         createElement(MainTheaterSearchFilterDialog, {
           tagList: groups,
           selectedBean: selected,
-          onClose: () => this.onFilterClose(),
-          onConfirm: (tag: MainTheaterSearchTagsBean) => this.onFilterConfirm(tag),
+          onClose: (route: NavigatorRoute | null) => this.onFilterClose(route),
+          onConfirm: (route: NavigatorRoute | null, tag: MainTheaterSearchTagsBean) => this.onFilterConfirm(tag, route),
         }),
     });
     if (!sheet) return;

@@ -4,7 +4,7 @@ import { useCommittedViewModel } from '@/baselib/base/page_view_model';
 import { ViewModelScope, useWatchModel } from '@/baselib/base/view_model_scope';
 import { BaseStatefulView } from '@/baselib/base/base_view';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
-import { useSheetScrollController } from '@/common/router/modal_bottom_sheet';
+import { SHEET_DRAG_HANDLE_CLASS, useSheetScrollController } from '@/common/router/modal_bottom_sheet';
 import { useCurrentRoute } from '@/common/router/navigator/navigator_view';
 import { argb } from '@/common/theme/app_res_config';
 import { AppTabBar } from '@/common/widget/app_tab_bar';
@@ -68,8 +68,10 @@ export function DramaEpisodeDialog({ params }: { params: DramaEpisodeParams }) {
       >
         <BaseStatefulView type={DramaEpisodeViewModel}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-            <div style={{ alignSelf: 'center', width: 31, height: 4, borderRadius: 2, background: argb(0xffe0e0e0), marginTop: 6, flex: 'none' }} />
-            <DramaEpisodeTitleContainer />
+            <div className={SHEET_DRAG_HANDLE_CLASS} data-testid="drama-episode-top" style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+              <div style={{ alignSelf: 'center', width: 31, height: 4, borderRadius: 2, background: argb(0xffe0e0e0), marginTop: 6, flex: 'none' }} />
+              <DramaEpisodeTitleContainer />
+            </div>
             <DramaEpisodeContentContainer />
           </div>
         </BaseStatefulView>

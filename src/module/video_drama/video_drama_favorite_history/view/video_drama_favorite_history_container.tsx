@@ -92,7 +92,6 @@ export function VideoDramaFavoriteHistoryContainer() {
         <div style={{ flex: 1, height: '100%', display: 'flex', justifyContent: 'center' }}>
           <AppTabBar
             controller={controller}
-            isScrollable
             tabAlignment="center"
             tabs={[
               <FavoriteHistoryTabItem key={0} text={l10n.favoriteHistoryTabHistory} isSelected={currentIndex === 0} index={0} />,

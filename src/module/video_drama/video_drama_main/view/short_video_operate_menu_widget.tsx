@@ -18,7 +18,10 @@ const EPISODE_IMAGE = 'assets/images/ic_drama_episode.webp';
 
 function ItemLabel({ label }: { label: string }) {
   return (
-    <div style={{ marginTop: 7, color: '#ffffff', fontSize: 12, fontWeight: 600, lineHeight: 1, textAlign: 'center' }}>{label}</div>
+    // Within the column's width: a longer label wraps, breaking a word when it must.
+    <div style={{ marginTop: 7, maxWidth: '100%', color: '#ffffff', fontSize: 12, fontWeight: 600, lineHeight: 1, textAlign: 'center', overflowWrap: 'anywhere' }}>
+      {label}
+    </div>
   );
 }
 
@@ -33,7 +36,7 @@ function DownloadIcon() {
 /** One item of the action column: the picture (or icon) and its label in a press-fading tap area. */
 export function ShortVideoOperateItem({ image, icon, label, onTap, testId }: { image?: string; icon?: ReactNode; label: string; onTap: () => unknown; testId?: string }) {
   return (
-    <ImageTapWidget onTap={onTap} data-testid={testId} style={{ padding: '10.5px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <ImageTapWidget onTap={onTap} data-testid={testId} style={{ padding: '10.5px 0', maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {icon ?? <AssetImageWidget path={image ?? ''} width={ITEM_SIZE} height={ITEM_SIZE} />}
       <ItemLabel label={label} />
     </ImageTapWidget>
@@ -104,7 +107,11 @@ export function ShortVideoCollectItem({ image, label, onTap, isCollect, readIsCo
     </ImageTapWidget>
   );
   return (
-    <div data-testid="menu-follow" data-collect={isCollect ? 'true' : 'false'} style={{ padding: '10.5px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="menu-follow"
+      data-collect={isCollect ? 'true' : 'false'}
+      style={{ padding: '10.5px 0', maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       {body}
       <ItemLabel label={label} />
     </div>

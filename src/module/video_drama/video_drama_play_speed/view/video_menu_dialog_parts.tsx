@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/baselib/base/build_context';
 import type { ValueNotifier } from '@/baselib/base/value_notifier';
 import { ScreenUtil } from '@/baselib/util/screen_util';
-import { closeRoute } from '@/common/router/modal_bottom_sheet';
+import { closeRoute, SHEET_DRAG_HANDLE_CLASS } from '@/common/router/modal_bottom_sheet';
 import { useCurrentRoute } from '@/common/router/navigator/navigator_view';
+import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { ImageTapWidget } from '@/common/widget/image_tap_widget';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 import { SystemUiOverlay } from '@/platform/ui/system_ui_overlay';
@@ -89,10 +90,16 @@ export function VideoMenuSheet({
   const itemWidth = (ScreenUtil.screenWidth - 80) / 2;
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: '#FFFFFF99', margin: '8px 0' }} />
+      <div className={SHEET_DRAG_HANDLE_CLASS} style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+        <div style={{ width: 36, height: 4, borderRadius: 2, background: '#FFFFFF99' }} />
+      </div>
       <div style={{ alignSelf: 'stretch', background: '#fff', borderRadius: '15px 15px 0 0', padding: '20px 24px 32px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 20, fontSize: 15, color: '#1A1A1A' }}>
-          <img src={`/${icon}`} alt="" width={18} height={18} />
+        <div
+          className={SHEET_DRAG_HANDLE_CLASS}
+          data-testid={`${testId}-title`}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 20, fontSize: 15, color: '#1A1A1A' }}
+        >
+          <AssetImageWidget path={icon} width={18} height={18} />
           <span>{title}：</span>
           <span data-testid={`${testId}-current`} style={{ color: MENU_ACCENT_COLOR }}>
             {current}
@@ -157,7 +164,7 @@ export function VideoMenuSidePanel({
             ✕
           </span>
         </ImageTapWidget>
-        <img src={`/${icon}`} alt="" width={18} height={18} />
+        <AssetImageWidget path={icon} width={18} height={18} />
         <span>{title}</span>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>

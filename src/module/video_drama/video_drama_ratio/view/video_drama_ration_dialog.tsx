@@ -1,5 +1,6 @@
 import { VIDEO_DRAMA_RATIO_LANDSCAPE_DIALOG_TAG } from '@/module/video_drama/video_drama_main/const/video_menu_dialog_tags';
 import type { ValueNotifier } from '@/baselib/base/value_notifier';
+import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { useL10n } from '@/common/view_model/language_view_model';
 import { videoRatioStringValue } from '@/module/video_drama/video_drama_main/enum/video_ratio_type';
 import {
@@ -25,7 +26,7 @@ function entriesOf({ ratioList, currentRatio }: VideoDramaRationDialogProps) {
     key: bean.label,
     label: bean.label,
     selected: bean.ratioType === currentRatio.ratioType,
-    leading: videoRatioStringValue(bean.ratioType) === '1080p' ? <img src={`/${VIP_BADGE}`} alt="VIP" width={20} height={20} /> : undefined,
+    leading: videoRatioStringValue(bean.ratioType) === '1080p' ? <AssetImageWidget path={VIP_BADGE} width={20} height={20} /> : undefined,
   }));
 }
 
