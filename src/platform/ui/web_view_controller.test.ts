@@ -215,6 +215,19 @@ describe('the hello that opens the bridge', () => {
     await expect(controller.runJavaScript('plomvaraAppToJs(`YQ==`)', asking)).rejects.toThrow('gone');
   });
 
+  it('a call right after a reload (a page that reloads on sign-in) reaches the reloaded document', async () => {
+    await open(TRUSTED);
+    const first = browser.hello();
+    await nextMessage(first);
+    await controller.reload();
+    await controller.runJavaScript('plomvaraAppToJs(`e30=`)');
+    const port = browser.hello();
+    const messages: unknown[] = [];
+    port.onmessage = (e) => messages.push(e.data);
+    await settle();
+    expect(messages).toEqual([{ kind: 'ready' }, { kind: 'call', text: 'e30=' }]);
+  });
+
   it('drops a held app call when the frame navigates by itself before its hello', async () => {
     await open(TRUSTED);
     browser.load();
