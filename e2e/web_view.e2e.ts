@@ -99,13 +99,16 @@ test.describe('the bridge test page', () => {
     const before = await journalOf.entries(mark);
     expect(before.map((e) => e.path)).toContain('/api/v1/user/info');
 
-    for (const control of ['apiLogin', 'apiEscape', 'apiOtherOrigin']) {
-      expect(await answerOf(frame, control)).toEqual({ code: '-1', msg: '参数错误' });
+    const tokenSpellings = ['apiRegisterEscaped', 'apiLoginEscaped', 'apiTokenEscaped', 'apiRegisterSlashes', 'apiTokenCapitals', 'apiLoginDot'];
+    for (const control of ['apiLogin', 'apiEscape', 'apiOtherOrigin', ...tokenSpellings]) {
+      expect(await answerOf(frame, control), control).toEqual({ code: '-1', msg: '参数错误' });
     }
     const after = await journalOf.entries(mark);
-    // The journal was not reset, and none of the three reached the backend.
+    // The journal was not reset, and none of them reached the backend.
     expect(after.slice(0, before.length)).toEqual(before);
-    expect(after.filter((e) => e.path === '/api/v1/user/login' || e.path.startsWith('/__test/'))).toEqual([]);
+    const routed = (path: string) => decodeURIComponent(path).toLowerCase().replace(/\/+/g, '/').replace(/\/$/, '');
+    const tokenPaths = ['/api/v1/user/login', '/api/v1/user/register', '/api/v1/refresh_token'];
+    expect(after.filter((e) => tokenPaths.includes(routed(e.path)) || e.path.startsWith('/__test/'))).toEqual([]);
   });
 
   test('opens a second page, an internal link and the sign-in page; sends analytics', async ({ page, request }) => {

@@ -48,6 +48,8 @@ describe('outside test mode', () => {
     ['POST', '/__test/expire_token'],
     ['POST', '/__test/offers'],
     ['GET', '/__test/catalogue?dramaId=1'],
+    ['GET', '/__test/pages/link'],
+    ['GET', '/__test/pages/redirect'],
   ] as const)('%s %s does not exist', async (method, url) => {
     const res = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
     expect(res.statusCode).toBe(404);
@@ -69,6 +71,22 @@ describe('in test mode', () => {
   it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answers the loopback caller %s', async (remoteAddress) => {
     const res = await app.inject({ url: '/__test/journal', remoteAddress });
     expect(res.statusCode).toBe(200);
+  });
+
+  it('serves the leaving test pages; the redirect goes to the loopback twin, never elsewhere', async () => {
+    const link = await app.inject({ url: '/__test/pages/link', remoteAddress: '127.0.0.1' });
+    expect(link.statusCode).toBe(200);
+    expect(link.body).toContain('href="https://outside.example/link"');
+    for (const [host, location] of [
+      ['127.0.0.1:8090', 'http://localhost:8090/__test/pages/hostile'],
+      ['localhost:8090', 'http://127.0.0.1:8090/__test/pages/hostile'],
+      ['evil.example', undefined],
+    ] as const) {
+      const res = await app.inject({ url: '/__test/pages/redirect', headers: { host }, remoteAddress: '127.0.0.1' });
+      expect(res.headers.location).toBe(location);
+      expect(res.statusCode).toBe(location ? 302 : 404);
+    }
+    expect((await app.inject({ url: '/__test/pages/constructor', remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
   });
 
   it('journals API requests with their query, body and headers, and nothing else', async () => {

@@ -15,6 +15,13 @@
     ['apiLogin', 'apiRequest', { url: 'api/v1/user/login', method: 'POST', params: {} }],
     ['apiEscape', 'apiRequest', { url: 'api/v1/../../__test/reset', method: 'POST' }],
     ['apiOtherOrigin', 'apiRequest', { url: 'https://outside.example/api/v1/user/info', method: 'GET' }],
+    // Other spellings of the paths whose answers carry session tokens.
+    ['apiRegisterEscaped', 'apiRequest', { url: 'api/v1/user/%72egister', method: 'POST', params: {} }],
+    ['apiLoginEscaped', 'apiRequest', { url: 'api/v1/user/%6cogin', method: 'POST', params: {} }],
+    ['apiTokenEscaped', 'apiRequest', { url: 'api/v1/refresh%5ftoken', method: 'POST', params: {} }],
+    ['apiRegisterSlashes', 'apiRequest', { url: 'api/v1/user//register/', method: 'POST', params: {} }],
+    ['apiTokenCapitals', 'apiRequest', { url: 'api/v1/REFRESH_TOKEN', method: 'POST', params: {} }],
+    ['apiLoginDot', 'apiRequest', { url: 'api/v1/user/./login', method: 'POST', params: {} }],
     ['openInternalLink', 'openInternalLink', { uri: 'plomvara://aboutPage' }],
     ['openInternalLinkCheckLogin', 'openInternalLink', { uri: 'plomvara://aboutPage', isCheckLogin: true }],
     ['onEvent', 'onEvent', { eventName: 'bridge_test_event', params: { from: 'bridge-test' } }],

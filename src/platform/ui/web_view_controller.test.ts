@@ -67,6 +67,13 @@ function nextMessage(port: MessagePort): Promise<unknown> {
   });
 }
 
+/** Everything the port delivers from now on. */
+function collect(port: MessagePort): unknown[] {
+  const seen: unknown[] = [];
+  port.onmessage = (e) => seen.push(e.data);
+  return seen;
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
@@ -136,8 +143,7 @@ describe('the hello that opens the bridge', () => {
   ])('is refused %s', async (_name, send) => {
     await open(TRUSTED);
     const port = send(browser);
-    const answers: unknown[] = [];
-    port.onmessage = (e) => answers.push(e.data);
+    const answers = collect(port);
     port.postMessage({ kind: 'message', text: 'x' });
     await settle();
     expect(answers).toEqual([]);
@@ -147,8 +153,7 @@ describe('the hello that opens the bridge', () => {
   it('is refused for an address that is not trusted, and nothing runs in that page', async () => {
     await open(OTHER);
     const port = browser.hello();
-    const answers: unknown[] = [];
-    port.onmessage = (e) => answers.push(e.data);
+    const answers = collect(port);
     await settle();
     expect(answers).toEqual([]);
     await expect(controller.runJavaScript('plomvaraAppToJs(`e30=`)')).rejects.toThrow();
@@ -159,8 +164,7 @@ describe('the hello that opens the bridge', () => {
     await open(TRUSTED);
     expect(browser.probes).toEqual([[TRUSTED, false]]);
     const port = browser.hello();
-    const answers: unknown[] = [];
-    port.onmessage = (e) => answers.push(e.data);
+    const answers = collect(port);
     port.postMessage({ kind: 'message', text: 'x' });
     await settle();
     expect(answers).toEqual([]);
@@ -172,8 +176,7 @@ describe('the hello that opens the bridge', () => {
     browser.probeResult = () => new Promise((r) => (answer = r));
     await open(TRUSTED);
     const port = browser.hello();
-    const answers: unknown[] = [];
-    port.onmessage = (e) => answers.push(e.data);
+    const answers = collect(port);
     await settle();
     expect(answers).toEqual([]);
     answer({ status: 200, redirected: false });
@@ -197,8 +200,7 @@ describe('the hello that opens the bridge', () => {
     await open(TRUSTED);
     await controller.runJavaScript('plomvaraAppToJs(`e30=`)');
     const port = browser.hello();
-    const messages: unknown[] = [];
-    port.onmessage = (e) => messages.push(e.data);
+    const messages = collect(port);
     await settle();
     expect(messages).toEqual([{ kind: 'ready' }, { kind: 'call', text: 'e30=' }]);
 
@@ -215,6 +217,18 @@ describe('the hello that opens the bridge', () => {
     await expect(controller.runJavaScript('plomvaraAppToJs(`YQ==`)', asking)).rejects.toThrow('gone');
   });
 
+  it('a call right after a reload (a page that reloads on sign-in) reaches the reloaded document', async () => {
+    await open(TRUSTED);
+    const first = browser.hello();
+    await nextMessage(first);
+    await controller.reload();
+    await controller.runJavaScript('plomvaraAppToJs(`e30=`)');
+    const port = browser.hello();
+    const messages = collect(port);
+    await settle();
+    expect(messages).toEqual([{ kind: 'ready' }, { kind: 'call', text: 'e30=' }]);
+  });
+
   it('drops a held app call when the frame navigates by itself before its hello', async () => {
     await open(TRUSTED);
     browser.load();
@@ -222,8 +236,7 @@ describe('the hello that opens the bridge', () => {
     browser.load(browser.frame, 1);
     await expect(controller.runJavaScript('plomvaraAppToJs(`e30=`)')).rejects.toThrow('no bridge');
     const port = browser.hello();
-    const messages: unknown[] = [];
-    port.onmessage = (e) => messages.push(e.data);
+    const messages = collect(port);
     await settle();
     expect(messages).toEqual([]);
   });
