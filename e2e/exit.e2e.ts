@@ -1,4 +1,4 @@
-import { DeviceJournal, expect, now, test, top } from './error_witness';
+import { DeviceJournal, expect, now, sink, test, top } from './error_witness';
 
 const USER_INFO = '/api/v1/user/info';
 const VIP_DISCOUNT = '/api/v1/package/yearlyVipSale/data';
@@ -36,4 +36,19 @@ test('after the simulated exit no request reaches the backend, whatever timers w
   expect(sentAfter).toEqual([]);
   expect((await journal.entries(closedAt)).map((e) => e.path)).toEqual([]);
   await expect(page.getByTestId('app-closed')).toHaveText('The application has closed.');
+});
+
+test('the exit reports itself: "$AppEnd" reaches the analytics sink before the network goes', async ({ page, request }) => {
+  const since = now();
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await page.waitForFunction(() => 'exitApp' in ((window as unknown as { __plomvaraTest?: object }).__plomvaraTest ?? {}));
+  await page.evaluate(() => (window as unknown as { __plomvaraTest: { exitApp(): void } }).__plomvaraTest.exitApp());
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+
+  const calls = async () =>
+    (await sink(request, 'nimbo'))
+      .filter((r) => (r.time as number) >= since)
+      .map((r) => [r.method, ...((r.arguments as unknown[] | undefined) ?? []).slice(0, 1)].join(' '));
+  await expect.poll(calls).toEqual(expect.arrayContaining(['track $AppEnd']));
 });

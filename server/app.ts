@@ -80,6 +80,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerSignatureCheck(app, context.settings, (path) => controls?.hasAnswer(path) ?? false);
   registerReplyEncryption(app, context.settings);
   if (controls) registerTestControls(app, controls, context);
+  // A development build's stand-ins post their records here; without test mode nobody reads them,
+  // so they are taken and dropped (204 tells the stand-in to stop) instead of failing in the console.
+  else if (!context.settings.isRelease) app.post('/__test/sink/:name', async (_request, reply) => reply.code(204).send());
 
   registerStatic(app, options.distDir ?? join(REPO_ROOT, 'dist'));
   if (context.fakeStore) registerFakeStore(app, context.fakeStore, { testMode: options.testMode });

@@ -23,9 +23,9 @@ async function list(name: string) {
 }
 
 describe('the SDK sinks', () => {
-  it('do not exist outside test mode', async () => {
+  it('do not exist outside test mode: a post is taken and dropped (so the page logs no failure), nothing is kept', async () => {
     app = server(false);
-    expect((await post('crash', { records: [{ kind: 'log' }] })).statusCode).toBe(404);
+    expect((await post('crash', { records: [{ kind: 'log' }] })).statusCode).toBe(204);
     expect((await app.inject({ url: '/__test/sink/crash' })).statusCode).toBe(404);
   });
 

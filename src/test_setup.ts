@@ -5,7 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { AppLocalizationsDelegate } from '@/common/l10n/app_localizations_delegate';
 import { Locale } from '@/common/l10n/locale';
 import { MMKV } from '@/platform/storage/mmkv';
-import { jsMMKVCipher } from '@/platform/storage/testing/js_mmkv_cipher';
+import { jsMMKVCipher } from '@/platform/storage/js_mmkv_cipher';
 
 // The Japanese and Chinese tables load when chosen; tests that set a locale directly find them loaded.
 // The lazy load itself is tested on fresh modules.

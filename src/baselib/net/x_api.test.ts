@@ -118,15 +118,22 @@ describe('failures', () => {
     expect(order).toEqual(['convert', 'toast', 'error', 'token', 'complete']);
   });
 
+  const GENERIC = 'Request failed. Please try again later';
+  const NETWORK = 'Network exception, please check network';
   it.each([
-    ['30001', 'expired', false],
-    ['20001', 'no visitor', false],
-    ['50000', 'down', true],
-  ])('code %s shows the error toast, long only for other codes', async (code, msg, isShowLong) => {
-    fakeTransport(() => ({ body: { code, msg } }));
-    await get('api/v1/a');
+    ['30001', { body: { code: '30001', msg: 'expired' } }, GENERIC, false],
+    ['20001', { body: { code: '20001', msg: 'no visitor' } }, GENERIC, false],
+    ['50000', { body: { code: '50000', msg: 'down' } }, GENERIC, true],
+    ['40001 with the backend wording', { body: { code: '40001', msg: '"drama_id" 99999 names no drama' } }, GENERIC, true],
+    ['502', { status: 502, body: 'bad gateway' }, GENERIC, true],
+    ['-4 (a time-out)', { error: new AxiosError('timeout of 10000ms exceeded', AxiosError.ETIMEDOUT) }, NETWORK, true],
+    ['-5 (no connection)', { error: new AxiosError('Network Error', AxiosError.ERR_NETWORK) }, NETWORK, true],
+  ])('code %s shows the error toast in the viewer language, long only for other codes; the bean keeps its text', async (_code, answer, text, isShowLong) => {
+    fakeTransport(() => answer);
+    const { error } = await get('api/v1/a');
     expect(showError).toHaveBeenCalledTimes(1);
-    expect(showError).toHaveBeenCalledWith(`[${code}] ${msg}`, ...(isShowLong ? [{ isShowLong: true }] : []));
+    expect(showError).toHaveBeenCalledWith(text, ...(isShowLong ? [{ isShowLong: true }] : []));
+    expect(error?.toString()).not.toBe(text);
   });
 
   it.each([
@@ -184,6 +191,7 @@ describe('offline', () => {
     const { events, error } = await get('api/v1/a');
     expect(events).toEqual(['error -2', 'complete']);
     expect(error?.msg).toBe('无网络连接，请检查网络设置');
+    expect(showError).toHaveBeenCalledWith('Network exception, please check network', { isShowLong: true });
     expect(sent).toHaveLength(0);
     expect(showLoading).not.toHaveBeenCalled();
     expect(XApi.instance.cancelTokens).toHaveLength(0);

@@ -7,6 +7,7 @@ import { HttpLocalCodes } from '@/baselib/net/model/http_local_codes';
 import type { HttpResultBean } from '@/baselib/net/model/http_result_bean';
 import { XApi } from '@/baselib/net/x_api';
 import type { XBaseOptions } from '@/baselib/net/x_options';
+import { LanguageManager } from '@/common/l10n/language_manager';
 import { StringsResUtils } from '@/common/l10n/strings_res_utils';
 import { TokenRefreshManager } from '@/common/token_manager/token_refresh_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
@@ -28,6 +29,25 @@ const CODE_VISITOR_MISSING = '20001';
 const CODE_TOKEN_EXPIRED = '30001';
 const CODE_TOKEN_MISSING = '30004';
 const CODE_BANNED = '10017';
+
+/** Local codes of a request that never got an answer: the viewer is told the network failed. */
+const NETWORK_FAILURE_CODES: readonly string[] = [
+  HttpLocalCodes.noNetwork,
+  HttpLocalCodes.connectTimeout,
+  HttpLocalCodes.connectionError,
+  HttpLocalCodes.sendTimeout,
+  HttpLocalCodes.receiveTimeout,
+  HttpLocalCodes.badCertificate,
+];
+
+/**
+ * The failure toast's text in the viewer's language. The bean keeps its code and message (the
+ * logs and the callers read them); a viewer reads neither raw codes, Chinese fixed texts nor the
+ * backend's validation wording.
+ */
+export function viewerFailureText(bean: HttpErrorBean): string {
+  return NETWORK_FAILURE_CODES.includes(bean.code) ? StringsResUtils.networkErrorTips : LanguageManager.instance.l10n.httpRequestFailed;
+}
 
 /** The application's HTTP policy. */
 export class HttpConfigImpl implements IHttpConfig {
@@ -91,6 +111,7 @@ export class HttpConfigImpl implements IHttpConfig {
   }
 
   async showFailToast(bean: HttpErrorBean): Promise<void> {
+    const text = viewerFailureText(bean);
     switch (bean.code) {
       case HttpLocalCodes.cancelled:
         AppLogUtils.i(TAG, `showFailToast, 请求取消，不显示Toast， 原 errorBean = ${bean.toString()}`);
@@ -100,13 +121,15 @@ export class HttpConfigImpl implements IHttpConfig {
         return;
       case CODE_TOKEN_EXPIRED:
         AppLogUtils.e(TAG, `拦截到 accessToken 失效的 Toast， 原 errorBean = ${bean.toString()}`);
-        AppToastUtils.showError(bean.toString());
+        AppToastUtils.showError(text);
         return;
       case CODE_VISITOR_MISSING:
-        AppToastUtils.showError(bean.toString());
+        AppLogUtils.i(TAG, `showFailToast ${bean.toString()}`);
+        AppToastUtils.showError(text);
         return;
       default:
-        AppToastUtils.showError(bean.toString(), { isShowLong: true });
+        AppLogUtils.i(TAG, `showFailToast ${bean.toString()}`);
+        AppToastUtils.showError(text, { isShowLong: true });
     }
   }
 

@@ -14,6 +14,8 @@ import type { FFPage } from './ff_page';
 import { NavigatorBase } from './mixin/navigator_base';
 
 const TAG = 'AppNavigator';
+/** How long the exit waits for its last analytics ("$AppEnd", the last page end) to be taken. */
+export const EXIT_REPORT_WAIT_MS = 1000;
 
 const isMainPage = (page: FFPage) => page.name === Routes.mainPage;
 
@@ -168,9 +170,15 @@ export class AppNavigator extends NavigatorBase {
     const logFailure = (step: string) => (e: unknown) => AppLogUtils.e(TAG, `exitApp ${step} error:${String(e)}`);
     void AppInitManager.instance.dispose().catch(logFailure('dispose'));
     const statistics = StatisticsSdkManager.instance;
-    void statistics.onPageEnd(this.getTopPageName()).catch(logFailure('onPageEnd'));
-    void statistics.stopOnlineReport().catch(logFailure('stopOnlineReport'));
-    void statistics.onEvent('$AppEnd').catch(logFailure('$AppEnd'));
+    const reports = Promise.allSettled([
+      statistics.onPageEnd(this.getTopPageName()).catch(logFailure('onPageEnd')),
+      statistics.stopOnlineReport().catch(logFailure('stopOnlineReport')),
+      statistics.onEvent('$AppEnd').catch(logFailure('$AppEnd')),
+    ]);
+    // The exit cuts the network: the last reports are taken first, for a bounded while.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([reports, new Promise((resolve) => (timer = setTimeout(resolve, EXIT_REPORT_WAIT_MS)))]);
+    clearTimeout(timer);
     try {
       await SystemNavigator.pop();
     } catch (e) {

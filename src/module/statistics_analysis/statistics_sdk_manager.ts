@@ -96,7 +96,8 @@ export class StatisticsSdkManager extends AppOnlineHeartbeatMixin(LoginStatusUpd
   override async onEvent(eventName: string, { properties }: { properties?: StatisticsProperties | null } = {}): Promise<void> {
     if (!(await this._waitInit(`onEvent:${eventName}`))) return;
     AppLogUtils.i(TAG, `onEvent ${eventName}, properties:${JSON.stringify(properties ?? null)}`);
-    for (const api of this._apiList) void api.onEvent(eventName, { properties });
+    // Settles once every back-end has taken the event, so the exit can wait for "$AppEnd".
+    await Promise.allSettled(this._apiList.map((api) => api.onEvent(eventName, { properties })));
   }
 
   override async onPageStart(routeName?: string | null): Promise<void> {
@@ -113,7 +114,7 @@ export class StatisticsSdkManager extends AppOnlineHeartbeatMixin(LoginStatusUpd
     const pageName = this._pageNameOf(routeName, 'onPageEnd');
     if (!pageName) return;
     AppLogUtils.i(TAG, `onPageEnd ${pageName}`);
-    for (const api of this._apiList) void api.onPageEnd(pageName);
+    await Promise.allSettled(this._apiList.map((api) => api.onPageEnd(pageName)));
   }
 
   override async onlineEvent(properties: StatisticsProperties): Promise<void> {

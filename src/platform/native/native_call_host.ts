@@ -1,4 +1,5 @@
 import { NativeHost, NOT_IMPLEMENTED } from '@/platform/channel';
+import { StandInSink } from '@/platform/sdk/stand_in_sink';
 import { standInLog } from './stand_in_log';
 
 /** The host application's native-call channel. */
@@ -69,10 +70,12 @@ const exitSteps = new Set<() => void>();
 let processScope: ProcessScope = globalThis as unknown as ProcessScope;
 
 /**
- * The end of the process: its timers and network go first, so nothing the remaining steps set
+ * The end of the process: the SDKs' pending records are sent, then its timers and network go, so nothing the remaining steps set
  * off can run or send; then what the application registered (its views, its requests in flight).
  */
 function endProcess(): void {
+  // What the SDK stand-ins still hold leaves while the network is there, as a native SDK's own flush would.
+  StandInSink.flushAll();
   stopTimers(processScope);
   cutNetwork(processScope);
   for (const step of [...exitSteps]) {

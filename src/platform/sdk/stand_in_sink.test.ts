@@ -10,8 +10,11 @@ describe('StandInSink', () => {
     expect(sink.records).toEqual([expect.objectContaining({ kind: 'log', time: expect.any(Number) })]);
   });
 
-  it('forwards in batches to its sink path and stops for good after a 404', async () => {
-    const post = vi.fn(async () => ({ status: 404 }));
+  it.each([
+    ['a 404 (no sink)', 404],
+    ['a 204 (a plain backend drops it)', 204],
+  ])('forwards in batches to its sink path and stops for good after %s', async (_name, status) => {
+    const post = vi.fn(async () => ({ status }));
     const sink = new StandInSink('nimbo', post, true);
     sink.add({ n: 1 });
     sink.add({ n: 2 });
@@ -25,6 +28,16 @@ describe('StandInSink', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(post).toHaveBeenCalledTimes(1);
     expect(sink.records).toHaveLength(3);
+  });
+
+  it('flushAll sends what every forwarding sink holds at once, without waiting for the batch', () => {
+    const post = vi.fn<(url: string, body: string) => Promise<{ status: number }>>(async () => ({ status: 200 }));
+    const nimbo = new StandInSink('nimbo', post, true);
+    const crash = new StandInSink('crash', post, true);
+    nimbo.add({ event: '$AppEnd' });
+    crash.add({ kind: 'log' });
+    StandInSink.flushAll();
+    expect(post.mock.calls.map(([url]) => url.split('/').at(-1))).toEqual(['nimbo', 'crash']);
   });
 
   it('keeps only the newest records in memory', () => {

@@ -10,6 +10,8 @@ export const SINK_PATH_PREFIX = '__test/sink/';
 export const SINK_MEMORY_CAPACITY = 1000;
 const BATCH_DELAY_MS = 500;
 const BATCH_MAX = 50;
+/** A plain backend's answer to a sink post: taken and dropped, so there is no point in posting more. */
+const DROPPED_STATUS = 204;
 
 export interface SinkRecord {
   readonly time: number;
@@ -43,14 +45,20 @@ let forwardingDefault = !IS_RELEASE_BUILD && import.meta.env.MODE !== 'test' && 
 /**
  * The records of one simulated SDK: kept in memory for tests and, in development and test
  * builds, posted in batches to the backend's sink. Posting uses plain `fetch`, never the app's
- * HTTP client, so forwarding is never itself monitored. A backend without test mode answers 404,
- * after which forwarding stops for the page's life.
+ * HTTP client, so forwarding is never itself monitored. A backend without test mode drops a post
+ * (204; an older or foreign one answers 404), after which forwarding stops for the page's life.
  */
 export class StandInSink {
   private readonly memory: SinkRecord[] = [];
   private pending: SinkRecord[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private forwarding: boolean;
+  private static readonly all = new Set<StandInSink>();
+
+  /** Sends what every sink holds now: the exit calls it before the network goes. */
+  static flushAll(): void {
+    for (const sink of StandInSink.all) sink.flush();
+  }
 
   constructor(
     readonly name: SinkName,
@@ -58,6 +66,7 @@ export class StandInSink {
     forwarding: boolean = forwardingDefault,
   ) {
     this.forwarding = forwarding;
+    if (forwarding) StandInSink.all.add(this);
   }
 
   /** For tests: whether sinks made from now on forward to the backend. */
@@ -100,7 +109,7 @@ export class StandInSink {
     const origin = typeof location === 'undefined' ? '' : location.origin;
     this.post(`${origin}/${SINK_PATH_PREFIX}${this.name}`, body).then(
       ({ status }) => {
-        if (status === 404) this.stopForwarding();
+        if (status === 404 || status === DROPPED_STATUS) this.stopForwarding();
       },
       () => {
         // A sink is a development aid: a lost batch is not worth an error.
@@ -110,6 +119,7 @@ export class StandInSink {
 
   private stopForwarding(): void {
     this.forwarding = false;
+    StandInSink.all.delete(this);
     this.pending = [];
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deriveCryptKey } from '@/common/manager/mmkv_manager';
 import { MMKV, MMKV_PREFIX } from './mmkv';
-import { jsMMKVCipher } from './testing/js_mmkv_cipher';
+import { jsMMKVCipher } from './js_mmkv_cipher';
 import fixtureJson from './testing/mmkv_entries_fixture.json';
 
 interface Fixture {
@@ -242,6 +242,41 @@ describe('MMKV stored format', () => {
     store.close();
     MMKV.useCipherForTest(jsMMKVCipher);
     expect(readExpected(await MMKV.open(fixture.id, { cryptKey: fixture.cryptKey }))).toEqual(fixture.expected);
+  });
+});
+
+describe('MMKV on a page without WebCrypto', () => {
+  beforeEach(() => {
+    MMKV.initialize('/docs/mmkv');
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    MMKV.resetForTest();
+  });
+
+  /** Reopens the store with the page's crypto as it is now. */
+  async function reopen(store: MMKV): Promise<MMKV> {
+    store.close();
+    return MMKV.open(fixture.id, { cryptKey: fixture.cryptKey });
+  }
+
+  it('opens, reads what WebCrypto wrote, and writes what WebCrypto reads', async () => {
+    const viaWebCrypto = await MMKV.open(fixture.id, { cryptKey: fixture.cryptKey });
+    await viaWebCrypto.encodeString('user_info_key', 'written with WebCrypto');
+    await viaWebCrypto.encodeInt('app_launch_count_key', 3);
+
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    const withoutWebCrypto = await reopen(viaWebCrypto);
+    expect(withoutWebCrypto.decodeString('user_info_key')).toBe('written with WebCrypto');
+    expect(withoutWebCrypto.decodeInt('app_launch_count_key', -1)).toBe(3);
+    await withoutWebCrypto.encodeString('access_token_key', 'written without it');
+
+    vi.unstubAllGlobals();
+    const again = await reopen(withoutWebCrypto);
+    expect(again.decodeString('access_token_key')).toBe('written without it');
+    expect(again.decodeString('user_info_key')).toBe('written with WebCrypto');
   });
 });
 

@@ -1,5 +1,6 @@
 import { base64 } from '@scure/base';
 import { PlatformException } from '@/platform/channel';
+import { retryingImport } from '@/common/util/lazy_retry';
 import { standInLog } from '@/platform/native/stand_in_log';
 
 /** Keys of the encrypted store in localStorage; each store id has its own prefix below it. */
@@ -112,6 +113,19 @@ export async function webCryptoCipher(cryptKey: string): Promise<MMKVCipher> {
   };
 }
 
+const jsCipherModule = retryingImport(() => import('./js_mmkv_cipher'));
+
+/**
+ * WebCrypto where the page has it. A page served over plain http from an address other than
+ * loopback (a phone on the same network) has none: the JavaScript cipher, loaded only then,
+ * seals the same stored form, so either reads what the other wrote.
+ */
+export async function platformCipher(cryptKey: string): Promise<MMKVCipher> {
+  if (globalThis.crypto?.subtle) return webCryptoCipher(cryptKey);
+  standInLog(TAG, 'no WebCrypto on this page: the JavaScript cipher seals the store');
+  return (await jsCipherModule()).jsMMKVCipher(cryptKey);
+}
+
 /**
  * Stand-in for the encrypted memory-mapped store. Each instance keeps a
  * decrypted copy in memory, loaded once at open, so reads are synchronous. A
@@ -126,7 +140,7 @@ export class MMKV {
   private static rootDir: string | null = null;
   private static readonly opening = new Map<string, Promise<MMKV>>();
   private static readonly instances = new Map<string, MMKV>();
-  private static cipherFactory: MMKVCipherFactory = webCryptoCipher;
+  private static cipherFactory: MMKVCipherFactory = platformCipher;
 
   /** Answers the root directory; must precede `open`. */
   static initialize(rootDir: string, { logLevel = MMKVLogLevel.info }: { logLevel?: MMKVLogLevel } = {}): string {
@@ -344,11 +358,11 @@ export class MMKV {
   }
 
   /**
-   * For tests: the cipher of stores opened from now on (null: WebCrypto). WebCrypto answers in a
+   * For tests: the cipher of stores opened from now on (null: the page's own). WebCrypto answers in a
    * later task, which tests on fake timers cannot wait for; a cipher that answers at once can be.
    */
   static useCipherForTest(factory: MMKVCipherFactory | null): void {
-    MMKV.cipherFactory = factory ?? webCryptoCipher;
+    MMKV.cipherFactory = factory ?? platformCipher;
   }
 
   /** For tests: forget every open instance and the initialisation. */

@@ -4,16 +4,17 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
-import type { MMKVCipher } from '../mmkv';
+import type { MMKVCipher } from './mmkv';
 
 const IV_BYTES = 16;
 const MAC_BYTES = 32;
 const KDF_SALT = utf8ToBytes('wendrix.mmkv');
 
 /**
- * The store's entry format sealed and opened by the synchronous JavaScript cipher, as the store
- * did before it moved to WebCrypto: the reference the WebCrypto form is checked against, and a
- * cipher whose answers are already settled, for tests on fake timers.
+ * The store's entry format sealed and opened by the synchronous JavaScript cipher: the store's
+ * cipher on a page without WebCrypto (plain http from an address other than loopback), the
+ * reference the WebCrypto form is checked against, and a cipher whose answers are already
+ * settled, for tests on fake timers.
  */
 export async function jsMMKVCipher(cryptKey: string): Promise<MMKVCipher> {
   const ikm = utf8ToBytes(cryptKey);
