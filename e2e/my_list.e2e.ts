@@ -123,6 +123,14 @@ test('history lists what was watched; the edit page follows one and deletes the 
   await select(edit.getByTestId('favorite-history-edit-cell').nth(0));
   await select(edit.getByTestId('favorite-history-edit-cell').nth(1));
   await expect(left).toHaveText('Deselect All');
+  // Its text stays inside its box, clear of the screen edge.
+  const inside = await left.evaluate((el) => {
+    const box = el.firstElementChild!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el.firstElementChild!);
+    return [...range.getClientRects()].every((r) => r.left >= box.left + 4 && r.right <= box.right - 4 && r.top >= box.top && r.bottom <= box.bottom);
+  });
+  expect(inside).toBe(true);
   await expect(async () => {
     if ((await left.textContent()) !== 'Select All') await tapSeen(left);
     await expect(left).toHaveText('Select All', { timeout: 1_000 });

@@ -170,6 +170,25 @@ test('clearing the history empties it on the backend; a failed clear keeps it', 
   await expect(searchPage(page).getByTestId('search-history')).toHaveCount(0);
 });
 
+test('a long history entry ends in an ellipsis inside the screen', async ({ page, request }) => {
+  const name = 'A very long keyword that a viewer once searched for, longer than the row it sits in';
+  const info = { envelope: { code: '0', msg: 'success', data: { search_suggest: [], search_history: [{ id: 1, name }], search_hot: [] } } };
+  // For every ask of the start data (a fresh visitor's sign-up may make the page ask again).
+  await script(request, '/api/v1/search/info', Array(5).fill(info));
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await expect(page.getByTestId('main-theater-search-view-tab')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('main-theater-search-entry').click();
+  const chip = historyItems(page).first();
+  await expect(chip).toHaveText(name);
+  const { right, cut } = await chip.evaluate((el) => {
+    const text = el.firstElementChild as HTMLElement;
+    return { right: text.getBoundingClientRect().right, cut: text.scrollWidth > text.clientWidth };
+  });
+  expect(right).toBeLessThanOrEqual(page.viewportSize()!.width - 16);
+  expect(cut).toBe(true);
+});
+
 test('a full first page of 20 lets the footer ask for page 2', async ({ page, request }) => {
   const journal = new DeviceJournal(page, request);
   await openSearch(page);

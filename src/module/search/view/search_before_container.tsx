@@ -50,10 +50,18 @@ export function SearchHistoryWrap() {
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
         {vm.searchHistory.map((entry, i) => (
-          <ImageTapWidget key={`${entry.name}-${i}`} onTap={() => vm.onClickSearchHistory(context, entry)} data-testid="search-history-item">
+          // The tap area is held to the row's width, so a long entry ends in an ellipsis on screen.
+          <ImageTapWidget
+            key={`${entry.name}-${i}`}
+            onTap={() => vm.onClickSearchHistory(context, entry)}
+            data-testid="search-history-item"
+            style={{ maxWidth: '100%', minWidth: 0 }}
+          >
             <span
               style={{
                 display: 'inline-block',
+                boxSizing: 'border-box',
+                verticalAlign: 'top',
                 fontSize: 12,
                 color,
                 padding: '6px 12px',

@@ -50,7 +50,22 @@ function VideoDramaFavoriteHistoryEditTitle() {
       title={model.titleText(context)}
       leftWidget={
         <ImageTapWidget onTap={() => model.onClickLeftWidget()} data-testid="favorite-history-edit-left">
-          <div style={{ ...textStyle, width: model.titleLeftWidgetWidth(context), height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {/* The text keeps clear of the screen edge: a longer one wraps inside its box. */}
+          <div
+            style={{
+              ...textStyle,
+              whiteSpace: 'normal',
+              textAlign: 'center',
+              lineHeight: 1.2,
+              padding: '0 6px',
+              boxSizing: 'border-box',
+              width: model.titleLeftWidgetWidth(context),
+              height: 44,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {model.titleLeftText(context)}
           </div>
         </ImageTapWidget>
