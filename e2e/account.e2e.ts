@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { DeviceJournal, expect, now, test, top } from './error_witness';
+import { control, DeviceJournal, expect, now, test, top } from './error_witness';
 import { QuietClock } from './quiet_clock';
 
 const UPDATE = '/api/v1/user/update';
@@ -237,4 +237,42 @@ test('deletion: consent, confirmation, the page after it, and signing in again w
   expect(logins[1]).toMatchObject({ token: logins[0].token, is_cancel_delete: true });
   expect(logins[0]).not.toHaveProperty('is_cancel_delete');
   expect(await userAfterReload(page)).toMatchObject({ platform_type: 1, status: 1 });
+});
+
+test('deletion: a back press while the page after it still loads leaves the viewer on that page', async ({ page, request }) => {
+  const journalOf = new DeviceJournal(page, request);
+  const { pastTapGuard } = await openApp(page);
+  // An account of its own (no provider identity), so the deletion touches no other test's account.
+  await control(request, 'visitor_to_account', { deviceId: journalOf.device });
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await page.waitForFunction(() => 'navigate' in ((window as unknown as { __plomvaraTest?: object }).__plomvaraTest ?? {}));
+  // Hold the page's code until the back key has been pressed.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/account_delete_step2_page[^/]*\.js(\?|$)/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await navigate(page, 'plomvara://accountSecurityPage');
+  await expect(top(page)).toHaveAttribute('data-route-name', '/accountSecurityPage');
+  await top(page).getByTestId('account-security-delete').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/accountDeleteStep1Page');
+  await top(page).getByTestId('account-delete-protocol-icon').click();
+  await pastTapGuard();
+  await top(page).getByTestId('account-delete-button').click();
+  await dialog(page, 'AccountDeleteStep1ViewModel').getByTestId('dialog-confirm').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/accountDeleteStep2Page');
+  await expect.poll(() => asked).toBe(true);
+  await expect(top(page).getByTestId('account-delete-step2-page')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/accountDeleteStep2Page');
+  expect(await pageNames(page)).toEqual(['/mainPage', '/accountSecurityPage', '/accountDeleteStep2Page']);
+  release();
+  await expect(top(page).getByTestId('account-delete-step2-page')).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/accountDeleteStep2Page');
 });

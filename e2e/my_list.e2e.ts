@@ -187,7 +187,65 @@ test('the page from the profile menu loads each list once, when first shown', as
   await tabLabel(page, 'My Follows').click();
   await expect(top(page).getByTestId('video-drama-favorite-history-container')).toHaveAttribute('data-current-index', '1');
   expect(await asked(journal, openedAt)).toEqual([HISTORY_LIST, FOLLOW_LIST]);
-  await expect
-    .poll(async () => (await tracks(request, 'app_favorite_page_tab_click')).map((p) => `${String(p.tab_id)} ${String(p.source)}`))
-    .toEqual(expect.arrayContaining(['0 3', '1 3']));
+  // One event per change of tab, the opened tab's first (the bottom tab, built ahead, sends its own).
+  await expect.poll(async () => (await tabEvents(request)).filter((e) => e.endsWith(' 3'))).toEqual(['0 3', '1 3', '0 3', '1 3']);
+});
+
+/** One tab event of My List as "tab source", oldest first. */
+const tabEvents = async (request: APIRequestContext) =>
+  (await tracks(request, 'app_favorite_page_tab_click')).map((p) => `${String(p.tab_id)} ${String(p.source)}`);
+
+test('in the bottom tab, one tap on a tab sends one tab event and asks its list once', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await openApp(page);
+  await tapSeen(page.getByTestId('main-tab-mainCollectTab'));
+  await expect(top(page).getByTestId('video-drama-favorite-history-container')).toBeVisible();
+  await expect.poll(() => tabEvents(request)).toEqual(['0 2']);
+  // The first showing's own requests have ended before the taps are counted.
+  await expect.poll(async () => (await asked(journal, 0)).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+
+  const tappedAt = now();
+  // Each tap adds one event and one request of its own list, counted from the first tap.
+  for (const [label, index, events, lists] of [
+    ['My Follows', '1', ['0 2', '1 2'], [FOLLOW_LIST]],
+    ['Watch History', '0', ['0 2', '1 2', '0 2'], [FOLLOW_LIST, HISTORY_LIST]],
+  ] as const) {
+    await tabLabel(page, label).click();
+    await expect(top(page).getByTestId('video-drama-favorite-history-container')).toHaveAttribute('data-current-index', index);
+    await expect.poll(() => tabEvents(request)).toEqual(events);
+    // The page view's glide has ended: whatever it would report is in.
+    await page.waitForTimeout(600);
+    expect(await tabEvents(request)).toEqual(events);
+    expect(await asked(journal, tappedAt)).toEqual(lists);
+  }
+});
+
+/** A history record as the list answers it. */
+const record = (id: number) => ({ object_id: id, object_type: 1, object_name: `Watched ${id}`, view_history_id: 1000 + id });
+const historyPage = (from: number, count = 21) => ({ envelope: { code: '0', msg: 'success', data: { list: Array.from({ length: count }, (_, i) => record(from + i)) } } });
+
+test('a failed further page leaves its footer only until the list is loaded again', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await openApp(page);
+  // Full first pages (21), however many times the first showing asks.
+  await script(request, HISTORY_LIST.slice(1), [historyPage(1), historyPage(1)]);
+  await tapSeen(page.getByTestId('main-tab-mainCollectTab'));
+  await expect.poll(async () => (await cellIds(historyList(page))).length).toBe(21);
+  await page.waitForTimeout(300);
+  await control(request, 'reset');
+
+  await script(request, HISTORY_LIST.slice(1), [{ envelope: { code: 500, msg: 'scripted failure', data: null } }]);
+  const failedAt = now();
+  await historyList(page).getByTestId('refresh-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const footer = historyList(page).getByTestId('load-more-footer');
+  await expect(footer).toHaveText('Loading failed, tap to retry');
+  expect(((await journal.entries(failedAt)) as Entry[]).filter((e) => e.path === HISTORY_LIST).map((e) => e.query?.current_page)).toEqual(['2']);
+
+  // Back to the tab: its list is loaded again from page 1, and the failure goes with the old list.
+  await script(request, HISTORY_LIST.slice(1), [historyPage(101)]);
+  await tapSeen(page.getByTestId('main-tab-mainHomeTab'));
+  await tapSeen(page.getByTestId('main-tab-mainCollectTab'));
+  await expect.poll(async () => (await cellIds(historyList(page)))[0]).toBe(101);
+  await expect(historyList(page).getByText('Loading failed, tap to retry')).toHaveCount(0);
 });

@@ -91,6 +91,21 @@ for (const [showType, pageSize, look] of [
   });
 }
 
+test('a tag whose first page does not fill the list asks page 2 by itself, and stops at its empty page', async ({ page, request }) => {
+  await control(request, 'show_type', { drama_show_type: 3 });
+  const devices = new DeviceJournal(page, request);
+  await openTheater(page);
+  const tab = page.getByTestId('main-theater-search-view-tab');
+  // "CEO" has three sample dramas: one row of the grid, nothing to scroll.
+  await tapSeen(tab.getByTestId('main-theater-search-tab-item').filter({ hasText: /^CEO$/ }));
+  await expect(tab.getByTestId('main-theater-grid-item')).toHaveCount(3);
+  const ceoPages = async () => (await queries(devices, LIST_BY_TAG)).filter((q) => q.item_id !== '1').map((q) => q.current_page);
+  await expect.poll(ceoPages).toEqual(['1', '2']);
+  await expect(tab.getByTestId('main-theater-search-grid').getByTestId('load-more-footer')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await ceoPages()).toEqual(['1', '2']);
+});
+
 for (const [showType, view] of [
   [1, 'main-theater-hot-list-view'],
   [2, 'main-theater-hot-grid-view'],

@@ -158,6 +158,24 @@ export function RefreshList({
     latest.current.onLoadMore?.();
   }, []);
 
+  // A content too short to scroll never asks by scrolling: after each change it asks once itself
+  // while more may follow. Never after a failed page (its footer waits for a tap), and not again
+  // while the content keeps the height it had when it last asked, so a list offline cannot loop.
+  const askedAtHeight = useRef<number | null>(null);
+  const lastState = useRef(loadMoreState);
+  useEffect(() => {
+    // Back to idle is a list that started over (a refresh): its first page may ask again.
+    if (loadMoreState === 'idle' && lastState.current !== 'idle') askedAtHeight.current = null;
+    lastState.current = loadMoreState;
+    const el = scroller.current;
+    if (!el || !onLoadMore || isContentAtEnd || loadMoreState === 'loading' || loadMoreState === 'noMore' || loadMoreState === 'failed') return;
+    // Not laid out (a page off screen, a hidden tab): nothing to measure.
+    if (el.clientHeight === 0) return;
+    if (el.scrollHeight - el.clientHeight > LOAD_MORE_THRESHOLD_PX || askedAtHeight.current === el.scrollHeight) return;
+    askedAtHeight.current = el.scrollHeight;
+    onLoadMore();
+  });
+
   const progress = refreshing ? 1 : Math.min(1, pull / REFRESH_TRIGGER_PX);
   const showIndicator = refreshing || pull > 0;
   return (

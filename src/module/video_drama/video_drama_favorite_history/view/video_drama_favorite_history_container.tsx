@@ -68,6 +68,14 @@ export function VideoDramaFavoriteHistoryContainer() {
 
   // A tap moves the controller at once; the page view's scroll reports the same index later.
   useEffect(() => controller.listen(() => onIndex(controller.index)), [controller, onIndex]);
+  // A swipe reports as it goes; the glide that follows a tap is the tap's, already counted (it
+  // passes the old index on its way, which would count as a second change back).
+  const onSwipe = useCallback(
+    (next: number) => {
+      if (!controller.indexIsChanging) onIndex(next);
+    },
+    [controller, onIndex],
+  );
 
   useEffect(() => {
     if (!isMainTab) return;
@@ -103,7 +111,7 @@ export function VideoDramaFavoriteHistoryContainer() {
         {isMainTab && <FavoriteHistoryEditButton height={headerHeight} />}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <AppNotificationListener tabCount={TAB_COUNT} onTabIndexChanged={onIndex}>
+        <AppNotificationListener tabCount={TAB_COUNT} onTabIndexChanged={onSwipe}>
           <AppTabPageView controller={controller} pages={PAGES} />
         </AppNotificationListener>
       </div>

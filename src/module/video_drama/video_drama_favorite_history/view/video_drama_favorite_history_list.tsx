@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { useWatchModel } from '@/baselib/base/view_model_scope';
 import { LoadMoreFooter } from '@/common/widget/adaptive_refresh_indicator';
 import { WidgetVisibility, WidgetVisibilityDetector } from '@/common/widget/widget_visibility_detector';
 import { DramaStatisticsUtils } from '@/module/statistics_analysis/drama_statistics_utils';
-import { RefreshList, type LoadMoreState } from '@/platform/ui/refresh_list';
+import { useFooterLoad } from '@/module/main/view/theater_footer_load';
+import { RefreshList } from '@/platform/ui/refresh_list';
 import type { VideoPlayHistoryBean } from '../bean/video_play_history_bean';
 import type { VideoDramaFavoriteBaseViewModel } from '../view_model/video_drama_favorite_base_view_model';
 import { VideoDramaFavoriteViewModel } from '../view_model/video_drama_favorite_view_model';
@@ -19,21 +20,11 @@ export function VideoDramaFavoriteHistoryList({ isFavorite }: { isFavorite: bool
   const history = useWatchModel(VideoDramaHistoryViewModel);
   const model: VideoDramaFavoriteBaseViewModel = isFavorite ? favorite : history;
   const context = useBuildContext();
-  const [loadState, setLoadState] = useState<LoadMoreState>('idle');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onLoadMore = useCallback(() => {
-    setLoadState('loading');
-    void model.onLoad().then((result) => {
-      if (mounted.current) setLoadState(result);
-    });
-  }, [model]);
+  const { state: loadState, onLoadMore, reset } = useFooterLoad(() => model.onLoad());
+  // A first page loaded again (a refresh) holds new records: the footer starts over with it, so a
+  // failure or an end of the old list does not stay under the new one.
+  const first = model.dataList?.[0];
+  useEffect(() => reset(), [first, reset]);
 
   const source = model.dramaListSource;
   const list = model.dataList ?? [];
@@ -41,14 +32,12 @@ export function VideoDramaFavoriteHistoryList({ isFavorite }: { isFavorite: bool
     void DramaStatisticsUtils.dramaItemClick(source, record.objectId, record.objectName, index);
     void model.onItemTap(context, record);
   };
-  // A refresh that found more pages lets the footer ask again.
-  const footerState: LoadMoreState = model.hasMore && loadState === 'noMore' ? 'idle' : loadState;
 
   return (
     <RefreshList
       data-testid={`favorite-history-list-${isFavorite}`}
-      onLoadMore={model.hasMore || footerState !== 'idle' ? onLoadMore : undefined}
-      loadMoreState={footerState}
+      onLoadMore={model.hasMore || loadState !== 'idle' ? onLoadMore : undefined}
+      loadMoreState={loadState}
       renderFooter={(state, retry) => <LoadMoreFooter state={state} retry={retry} />}
       style={{ height: '100%' }}
     >
