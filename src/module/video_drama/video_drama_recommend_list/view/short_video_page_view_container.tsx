@@ -24,6 +24,7 @@ import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_spe
 import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
 import type { LoadMoreState } from '@/platform/ui/refresh_list';
 import { VerticalPageController, VerticalPageView } from '@/platform/ui/vertical_page_view';
+import { prepareTTVideoPlayerViewWhenIdle } from '@/ve_vod/tt_video_player_view';
 import { VideoRecommendListViewModel } from '../view_model/video_recommend_list_view_model';
 
 const TAG = '_ShortVideoPageView';
@@ -42,6 +43,8 @@ export function ShortVideoPageViewContainer() {
   const fullscreen = usePageViewModel(() => new VideoFullscreenViewModel(context));
   // The page item's chunk is fetched as the feed mounts, ahead of its first page.
   useEffect(() => void shortVideoPageViewItemModule.load(), []);
+  // The feed is built with the main page: its first player should find the engine ready.
+  useEffect(() => prepareTTVideoPlayerViewWhenIdle(), []);
   return (
     <div data-testid="short-video-page-view-container" style={{ position: 'relative', width: '100%', height: '100%' }}>
       <ViewModelScope models={[model, fullscreen]}>
