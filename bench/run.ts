@@ -305,9 +305,9 @@ const feedSection: Section = {
         goal: goalText(`≤ ${GOAL_FEED_LAUNCH_RATIO}× bare video page`, toBare.median <= GOAL_FEED_LAUNCH_RATIO),
       }),
       figure('  bare video page, same clip and profile', summarise(l.bareMs), 'ms'),
-      l.toSoundMs.length === 0
-        ? notAvailable('  feed first frame → first frame playing with sound', 'no frame with sound')
-        : figure('  feed first frame → first frame playing with sound', summarise(l.toSoundMs), 'ms'),
+      l.stillMs.length === 0
+        ? notAvailable('  feed first frame → the next one (playing on)', 'the picture stood still')
+        : figure('  feed first frame → the next one (playing on)', summarise(l.stillMs), 'ms'),
     ];
     return rows;
   },

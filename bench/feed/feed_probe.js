@@ -21,8 +21,9 @@
   let swipe = /** @type {{ blackFrames: number, frames: number } | null} */ (null);
   /** @type {{ at: number, src: string } | null} */
   let feedFirstFrame = null;
-  /** @type {{ at: number } | null} the first frame the feed's current page presents playing with sound */
-  let feedSoundFrame = null;
+  /** @type {{ at: number, mediaTime: number } | null} the frame after it, once the picture moves on */
+  let feedNextFrame = null;
+  let feedFirstMediaTime = 0;
 
   // The steps of a swipe, each the first time it happened after the finger went down.
   let swipeStartAt = /** @type {number | null} */ (null);
@@ -145,15 +146,23 @@
     return !!page && page.getAttribute('data-current') === 'true' && !!page.closest(PAGER);
   }
 
-  /** Every presented frame of a video element, until one on the feed's current page while playing. @param {HTMLVideoElement} video */
+  /**
+   * Every presented frame of a video element, until one on the feed's current page while playing
+   * and then the next one that moves the picture on. @param {HTMLVideoElement} video
+   */
   function watchForFeedFrame(video) {
     if (typeof video.requestVideoFrameCallback !== 'function') return;
     video.requestVideoFrameCallback((_now, meta) => {
-      if (feedSoundFrame) return;
+      if (feedNextFrame) return;
       const current = !video.paused && onCurrentFeedPage(video);
-      if (current && !feedFirstFrame) feedFirstFrame = { at: meta.presentationTime, src: video.currentSrc };
-      if (current && !video.muted) feedSoundFrame = { at: meta.presentationTime };
-      else watchForFeedFrame(video);
+      if (current && !feedFirstFrame) {
+        feedFirstFrame = { at: meta.presentationTime, src: video.currentSrc };
+        feedFirstMediaTime = meta.mediaTime;
+      } else if (current && feedFirstFrame?.src === video.currentSrc && meta.mediaTime > feedFirstMediaTime) {
+        feedNextFrame = { at: meta.presentationTime, mediaTime: meta.mediaTime };
+        return;
+      }
+      watchForFeedFrame(video);
     });
   }
 
@@ -207,9 +216,9 @@
     benchFeedFirstFrame() {
       return feedFirstFrame;
     },
-    /** @returns {{ at: number } | null} */
-    benchFeedSoundFrame() {
-      return feedSoundFrame;
+    /** @returns {{ at: number, mediaTime: number } | null} */
+    benchFeedNextFrame() {
+      return feedNextFrame;
     },
     /**
      * The steps of the last swipe on the current page, in ms after the finger lifted (negative

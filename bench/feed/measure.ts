@@ -31,7 +31,7 @@ interface ProbePage {
   benchPageCount(): number;
   benchCurrentHasVideo(): boolean;
   benchFeedFirstFrame(): { at: number; src: string } | null;
-  benchFeedSoundFrame(): { at: number } | null;
+  benchFeedNextFrame(): { at: number; mediaTime: number } | null;
   benchSwipeSteps(): Record<SwipeStep, number | null>;
   benchSwipeFrame(): number | null;
   benchEndSwipe(): { blackFrames: number; frames: number };
@@ -77,8 +77,8 @@ export interface SwipeSamples extends SwipeRun {
 export interface LaunchSamples {
   /** Navigation to the feed's first frame while playing, per launch of the app. */
   readonly appMs: number[];
-  /** From that first frame to the first one it presents playing with sound, per launch. */
-  readonly toSoundMs: number[];
+  /** From that first frame to the next one that moves the picture on, per launch. */
+  readonly stillMs: number[];
   /** The bare video page of each pair, navigation to its first frame. */
   readonly bareMs: number[];
 }
@@ -302,7 +302,7 @@ async function withProfile<T>(plan: LaunchPlan, dir: string, run: (page: Page, c
 }
 
 /** The app from navigation to its feed's first frame while playing, the video tab tapped at the main page's first render. */
-async function launchApp(plan: LaunchPlan, dir: string): Promise<{ ms: number; src: string; toSoundMs: number | null }> {
+async function launchApp(plan: LaunchPlan, dir: string): Promise<{ ms: number; src: string; stillMs: number | null }> {
   return withProfile(plan, dir, async (page) => {
     // The probe taps the video tab at the main page's first render and watches for the feed's frame.
     await page.addInitScript(() => Object.assign(globalThis, { benchFeedTap: true }));
@@ -311,13 +311,13 @@ async function launchApp(plan: LaunchPlan, dir: string): Promise<{ ms: number; s
       .waitForFunction(() => (globalThis as unknown as ProbePage).benchFeedFirstFrame(), undefined, { timeout: RENDER_TIMEOUT_MS, polling: POLL_MS })
       .then((h) => h.jsonValue());
     if (!frame) throw new Error('the feed showed no frame');
-    const sound = await page
-      .waitForFunction(() => (globalThis as unknown as ProbePage).benchFeedSoundFrame(), undefined, { timeout: FRAME_TIMEOUT_MS, polling: POLL_MS })
+    const next = await page
+      .waitForFunction(() => (globalThis as unknown as ProbePage).benchFeedNextFrame(), undefined, { timeout: FRAME_TIMEOUT_MS, polling: POLL_MS })
       .then(
         (h) => h.jsonValue(),
         () => null,
       );
-    return { ms: frame.at, src: frame.src, toSoundMs: sound ? sound.at - frame.at : null };
+    return { ms: frame.at, src: frame.src, stillMs: next ? next.at - frame.at : null };
   });
 }
 
@@ -344,7 +344,7 @@ async function launchBare(plan: LaunchPlan, dir: string, src: string): Promise<n
 export async function measureLaunches(plan: LaunchPlan): Promise<LaunchSamples> {
   const seed = mkdtempSync(join(plan.workDir, 'feed-seed-'));
   const appMs: number[] = [];
-  const toSoundMs: number[] = [];
+  const stillMs: number[] = [];
   const bareMs: number[] = [];
   try {
     await withProfile(plan, seed, async (page) => {
@@ -361,7 +361,7 @@ export async function measureLaunches(plan: LaunchPlan): Promise<LaunchSamples> 
         const app = await launchApp(plan, appDir);
         const bare = await launchBare(plan, bareDir, app.src);
         appMs.push(app.ms);
-        if (app.toSoundMs !== null) toSoundMs.push(app.toSoundMs);
+        if (app.stillMs !== null) stillMs.push(app.stillMs);
         bareMs.push(bare);
       } finally {
         rmSync(appDir, { recursive: true, force: true });
@@ -371,5 +371,5 @@ export async function measureLaunches(plan: LaunchPlan): Promise<LaunchSamples> 
   } finally {
     rmSync(seed, { recursive: true, force: true });
   }
-  return { appMs, toSoundMs, bareMs };
+  return { appMs, stillMs, bareMs };
 }

@@ -7,6 +7,20 @@ export const TT_VIDEO_PLAYER_VIEW_TYPE = 'com.vevideoengine.ttvideoengine.player
 /** Creation parameter key of the engine's render view. */
 const NATIVE_VIEW_TYPE_KEY = 'native_view_type';
 
+/**
+ * Asks the engine, at the next idle moment, to get ready for its first render view, so the first
+ * player a page makes does not wait for the engine's code. Answers the function that cancels it.
+ */
+export function prepareTTVideoPlayerViewWhenIdle(): () => void {
+  const prepare = () => PlatformViews.instance.prepare(TT_VIDEO_PLAYER_VIEW_TYPE);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(prepare);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(prepare, 0);
+  return () => clearTimeout(timer);
+}
+
 /** What the owner of a render view may ask of it. */
 export interface TTVideoPlayerViewHandle {
   /** The native view id; -1 until the view exists. */

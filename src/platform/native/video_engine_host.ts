@@ -52,13 +52,24 @@ function handleSdkCall(call: MethodCall): unknown {
   return null;
 }
 
+let playerModule: Promise<typeof import('./video_engine_player')> | null = null;
+
+/** The element logic, loaded once; a failed load is tried again on the next ask. */
+function loadPlayerModule(): Promise<typeof import('./video_engine_player')> {
+  playerModule ??= import('./video_engine_player').catch((e: unknown) => {
+    playerModule = null;
+    throw e;
+  });
+  return playerModule;
+}
+
 async function createPlayer(host: NativeHost, args: unknown): Promise<string> {
   const id = isJsonMap(args) ? args.hashCode : undefined;
   if (typeof id !== 'number' || !Number.isInteger(id)) {
     throw new PlatformException('invalid_argument', 'createPlayer needs an integer "hashCode"');
   }
-  // The element logic is needed only once a page plays something.
-  const { StandInPlayer } = await import('./video_engine_player');
+  // The element logic is needed only once a page plays something, or is about to.
+  const { StandInPlayer } = await loadPlayerModule();
   players.get(id)?.close();
   players.set(id, StandInPlayer.create(host, id, () => players.delete(id)));
   standInLog(TAG, `createPlayer ${id}`);
@@ -85,7 +96,9 @@ export const VideoEngineHost = {
       host.setMethodHandler(VIDEO_ENGINE_CHANNEL, (call) =>
         call.method === 'createPlayer' ? createPlayer(host, call.arguments) : NOT_IMPLEMENTED,
       ),
-      PlatformViews.instance.registerViewFactory(VIDEO_ENGINE_PLAYER_VIEW_TYPE, makePlayerView),
+      PlatformViews.instance.registerViewFactory(VIDEO_ENGINE_PLAYER_VIEW_TYPE, makePlayerView, {
+        prepare: () => void loadPlayerModule().catch((e: unknown) => standInLog(TAG, `prepare failed: ${String(e)}`)),
+      }),
     ];
     return () => {
       releases.forEach((release) => release());

@@ -53,4 +53,23 @@ describe('PlatformViews', () => {
     expect(views.elementOf(id)).toBeNull();
     expect(container.childElementCount).toBe(0);
   });
+
+  it('lets the native side prepare a registered type ahead of its first view, and not once it is removed', () => {
+    const views = new PlatformViews();
+    const prepare = vi.fn();
+    const remove = views.registerViewFactory('player', () => document.createElement('div'), { prepare });
+    views.prepare('player');
+    views.prepare('other');
+    expect(prepare).toHaveBeenCalledTimes(1);
+    remove();
+    views.prepare('player');
+    expect(prepare).toHaveBeenCalledTimes(1);
+    // A failing preparation is the native side's own: the caller goes on.
+    views.registerViewFactory('player', () => document.createElement('div'), {
+      prepare: () => {
+        throw new Error('no decoder');
+      },
+    });
+    expect(() => views.prepare('player')).not.toThrow();
+  });
 });

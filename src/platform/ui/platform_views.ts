@@ -25,15 +25,31 @@ export class PlatformViews {
   }
 
   private readonly factories = new Map<string, PlatformViewFactory>();
+  private readonly preparers = new Map<string, () => void>();
   private readonly views = new Map<number, PlatformViewEntry>();
   private nextViewId = 0;
 
-  /** Registers the factory of a view type; answers the function that removes it. */
-  registerViewFactory(viewType: string, factory: PlatformViewFactory): () => void {
+  /**
+   * Registers the factory of a view type, with what the native side does ahead of the first view
+   * when asked to (`prepare`); answers the function that removes both.
+   */
+  registerViewFactory(viewType: string, factory: PlatformViewFactory, { prepare }: { prepare?: () => void } = {}): () => void {
     this.factories.set(viewType, factory);
+    if (prepare) this.preparers.set(viewType, prepare);
     return () => {
-      if (this.factories.get(viewType) === factory) this.factories.delete(viewType);
+      if (this.factories.get(viewType) !== factory) return;
+      this.factories.delete(viewType);
+      if (this.preparers.get(viewType) === prepare) this.preparers.delete(viewType);
     };
+  }
+
+  /** Lets the native side get ready for views of a type before the first one is asked for. */
+  prepare(viewType: string): void {
+    try {
+      this.preparers.get(viewType)?.();
+    } catch (e) {
+      standInLog(TAG, `prepare ${viewType} failed: ${String(e)}`);
+    }
   }
 
   /**

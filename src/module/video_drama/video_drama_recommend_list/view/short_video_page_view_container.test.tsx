@@ -6,6 +6,7 @@ import { LanguageManager } from '@/common/l10n/language_manager';
 import { Locale } from '@/common/l10n/locale';
 import { AppAdsConfigManager } from '@/module/ads_config/manager/app_ads_config_manager';
 import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manager';
+import { PlayerProgressContainerRefreshEvent } from '@/module/video_drama/video_drama_main/event/player_progress_container_refresh_event';
 import { VideoCollectStatusUpdateEvent } from '@/module/video_drama/video_drama_main/event/video_collect_status_update_event';
 import { dramaJson, episodeJson } from '@/module/video_drama/video_drama_main/testing/drama_json';
 import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
@@ -71,6 +72,26 @@ async function retapVideoTab() {
 }
 
 describe('the feed page view', () => {
+  const builtItems = () => screen.queryAllByTestId('page-item-stub').map((el) => Number(el.dataset.index));
+
+  it.each([
+    ['its first frame', () => EventBusUtils.instance.emit(new PlayerProgressContainerRefreshEvent(1, 1001))],
+    ['no first frame in 1.5 s', () => vi.advanceTimersByTime(1500)],
+  ])('builds the first page alone, and its neighbours after %s', async (_case, after) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openFeed();
+      await waitFor(() => expect(builtItems()).toEqual([0]));
+      // Another episode's first frame is not the first page's.
+      await act(async () => EventBusUtils.instance.emit(new PlayerProgressContainerRefreshEvent(2, 1002)));
+      expect(builtItems()).toEqual([0]);
+      await act(async () => after());
+      await waitFor(() => expect(builtItems()).toEqual([0, 1, 2, 3]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('loads past the last page; the failed footer stays through a failed refresh and goes with a successful one', async () => {
     await openFeed();
     await scrollToPage(18);

@@ -5,6 +5,7 @@ import { usePageViewModel } from '@/baselib/base/page_view_model';
 import { useChangeNotifier } from '@/baselib/base/use_change_notifier';
 import { ViewModelScope, useScopedModel } from '@/baselib/base/view_model_scope';
 import { identityHash } from '@/baselib/net/identity_hash';
+import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { UIUtils } from '@/common/util/ui_utils';
 import { AdaptiveRefreshIndicator } from '@/common/widget/adaptive_refresh_indicator';
@@ -16,6 +17,7 @@ import { VideoDramaRecommendListAdsItem } from '@/module/video_drama/video_drama
 import { VideoDramaDetailListSource } from '@/module/video_drama/video_drama_detail_list/enum/video_drama_detail_list_source';
 import type { DramaVideoInfo } from '@/module/video_drama/video_drama_main/bean/drama_video_info';
 import { VideoDramaOperateSource } from '@/module/video_drama/video_drama_main/enum/video_drama_operate_source';
+import { PlayerProgressContainerRefreshEvent } from '@/module/video_drama/video_drama_main/event/player_progress_container_refresh_event';
 import { ShortVideoOpacityHandle } from '@/module/video_drama/video_drama_main/view/short_video_opacity_handle';
 import { ShortVideoEmptyWidget, ShortVideoErrorWidget, ShortVideoLoadingWidget } from '@/module/video_drama/video_drama_main/view/short_video_load_widgets';
 import { LazyShortVideoPageViewItem, shortVideoPageViewItemModule } from '@/module/video_drama/video_drama_main/view/lazy_short_video_page_view_item';
@@ -23,7 +25,8 @@ import { VideoFullscreenViewModel } from '@/module/video_drama/video_drama_main/
 import { VideoPlaySpeedManager } from '@/module/video_drama/video_drama_play_speed/manager/video_play_speed_manager';
 import { VideoPlayParams } from '@/module/video_player/params/video_play_params';
 import type { LoadMoreState } from '@/platform/ui/refresh_list';
-import { VerticalPageController, VerticalPageView } from '@/platform/ui/vertical_page_view';
+import { DEFAULT_CACHE_EXTENT, VerticalPageController, VerticalPageView } from '@/platform/ui/vertical_page_view';
+import { prepareTTVideoPlayerViewWhenIdle } from '@/ve_vod/tt_video_player_view';
 import { VideoRecommendListViewModel } from '../view_model/video_recommend_list_view_model';
 
 const TAG = '_ShortVideoPageView';
@@ -34,6 +37,8 @@ const HIDDEN_EDGE_OFFSET = -200;
 const EXPOSURE_VISIBLE_FRACTION = 0.6;
 
 const fill = { position: 'absolute', inset: 0 } as const;
+/** Until the first page's first frame, only that page is built; its neighbours come this long after at the latest. */
+const FIRST_PAGE_ALONE_MAX_MS = 1500;
 
 /** The recommend feed of the video tab: its view models, the load views, the pager and the refresh strip. */
 export function ShortVideoPageViewContainer() {
@@ -42,6 +47,8 @@ export function ShortVideoPageViewContainer() {
   const fullscreen = usePageViewModel(() => new VideoFullscreenViewModel(context));
   // The page item's chunk is fetched as the feed mounts, ahead of its first page.
   useEffect(() => void shortVideoPageViewItemModule.load(), []);
+  // The feed is built with the main page: its first player should find the engine ready.
+  useEffect(() => prepareTTVideoPlayerViewWhenIdle(), []);
   return (
     <div data-testid="short-video-page-view-container" style={{ position: 'relative', width: '100%', height: '100%' }}>
       <ViewModelScope models={[model, fullscreen]}>
@@ -113,6 +120,28 @@ function usePlayParams(model: VideoRecommendListViewModel, pageId: number, loade
   );
 }
 
+/**
+ * The pages built on each side of the current one: none until the first page has shown its first
+ * frame, so its item and player are made before the neighbours' work (which would wait for that
+ * frame to load anyway); then the pager's usual extent.
+ */
+function useCacheExtent(model: VideoRecommendListViewModel, hasPages: boolean): number {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready || !hasPages) return;
+    const timer = setTimeout(() => setReady(true), FIRST_PAGE_ALONE_MAX_MS);
+    const bus = EventBusUtils.instance;
+    const key = bus.on(PlayerProgressContainerRefreshEvent, (event) => {
+      if (event.videoId === model.wrapperDataList[model.currentIndex]?.video?.videoInfo.videoId) setReady(true);
+    });
+    return () => {
+      clearTimeout(timer);
+      bus.off(key);
+    };
+  }, [model, ready, hasPages]);
+  return ready ? DEFAULT_CACHE_EXTENT : 0;
+}
+
 function ShortVideoPageView() {
   const model = useChangeNotifier(useScopedModel(VideoRecommendListViewModel));
   const [state] = useState(() => ({ owner: TAG, loadedSet: new Set<number>() }));
@@ -139,6 +168,7 @@ function ShortVideoPageView() {
   const pages = model.wrapperDataList;
   const itemCount = pages.length;
   const { controller, opacityHandle } = pager;
+  const cacheExtent = useCacheExtent(model, itemCount > 0);
 
   const itemKey = useCallback(
     (index: number) => {
@@ -218,6 +248,7 @@ function ShortVideoPageView() {
         itemKey={itemKey}
         renderItem={renderItem}
         onPageChanged={onPageChanged}
+        cacheExtent={cacheExtent}
       />
     </AdaptiveRefreshIndicator>
   );
