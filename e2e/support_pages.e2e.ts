@@ -188,6 +188,38 @@ test.describe('about', () => {
   });
 });
 
+test.describe('language', () => {
+  test('a table loads when its language is chosen; one that cannot load leaves English, and the next choice works, there and back', async ({ page }) => {
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      const table = /app_localizations_(ja|zh)/.exec(r.url())?.[1];
+      if (table) tables.push(table);
+    });
+    let offline = true;
+    await page.route(/app_localizations_ja/, (r) => (offline ? r.abort() : r.continue()));
+    const labels = page.getByTestId('main-tab-label');
+    const choose = async (code: string) => {
+      await page.evaluate(() => (window as unknown as Hook).__plomvaraTest.showLanguageDialog());
+      await page.getByTestId(`language-row-${code}`).click();
+      await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+    };
+    await openApp(page);
+    await expect(labels).toHaveText(['Home', 'Video', 'My List', 'Profile']);
+    expect(tables).toEqual([]);
+
+    await choose('ja');
+    await expect(toast(page)).toHaveText('Operation failed, please try again');
+    await expect(labels).toHaveText(['Home', 'Video', 'My List', 'Profile']);
+
+    offline = false;
+    await choose('ja');
+    await expect(labels).toHaveText(['ホ一ム', 'ショート', 'マイリスト', 'マイページ']);
+    await choose('en');
+    await expect(labels).toHaveText(['Home', 'Video', 'My List', 'Profile']);
+    expect(tables).toEqual(['ja', 'ja']);
+  });
+});
+
 test.describe('help', () => {
   test('25 questions, an answer opens, and Copy copies once for a double tap', async ({ page }) => {
     await openApp(page);

@@ -2,6 +2,7 @@ import axios, { AxiosError, isCancel, type AxiosInstance, type AxiosRequestConfi
 import { BaseLibResourceManager } from '@/baselib/manager/base_lib_resource_manager';
 import { BaselibLogUtils } from '@/baselib/util/baselib_log_utils';
 import { HttpUrls } from '@/common/net/http_urls';
+import { IS_RELEASE_BUILD } from '@/config/build_settings';
 import { Connectivity, ConnectivityResult } from '@/platform/device/connectivity';
 import type { BeanOf, BeanTypeName } from './bean_type';
 import { CancelToken } from './cancel_token';
@@ -156,7 +157,8 @@ export class XApi {
     XApi.config = config;
     const base = config.configBaseOptions();
     XApi.client = axios.create(XApi.axiosDefaults(base));
-    const interceptors: XInterceptor[] = [...config.configInterceptors(), new LogsInterceptors('HttpLog')];
+    // The log interceptor writes nothing in a release build, which leaves it out.
+    const interceptors: XInterceptor[] = [...config.configInterceptors(), ...(IS_RELEASE_BUILD ? [] : [new LogsInterceptors('HttpLog')])];
     XApi.install(XApi.client, interceptors);
   }
 

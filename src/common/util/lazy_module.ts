@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { AppLogUtils } from './app_log_utils';
 import { retryingImport, type RetryingImport } from './lazy_retry';
 
@@ -66,4 +66,15 @@ export function useLazyModule<M>(lazy: LazyModule<M>): M | null {
     if (!lazy.current) void lazy.load();
   }, [lazy]);
   return module;
+}
+
+/**
+ * A view from a lazily loaded module that draws nothing until the module is there and then mounts
+ * by a state update; its mount starts the load.
+ */
+export function lazyView<M, P extends object>(lazy: LazyModule<M>, pick: (module: M) => ComponentType<P>): (props: P) => ReactNode {
+  return function LazyView(props: P) {
+    const module = useLazyModule(lazy);
+    return module ? createElement(pick(module), props) : null;
+  };
 }

@@ -5,6 +5,7 @@ import { BaseStatefulView } from '@/baselib/base/base_view';
 import type { ChangeNotifier } from '@/baselib/base/change_notifier';
 import type { AppLocalizations } from '@/common/l10n/app_localizations';
 import { argb } from '@/common/theme/app_res_config';
+import { LazyModule, lazyView } from '@/common/util/lazy_module';
 import { AssetImageWidget } from '@/common/widget/asset_image_widget';
 import { VideoDramaFavoriteSource } from '@/module/video_drama/video_drama_favorite_history/enum/video_drama_favorite_source';
 import {
@@ -16,7 +17,6 @@ import { MainCollectViewTab } from '../view/main_collect_view_tab';
 import { MainMineViewTab } from '../view/main_mine_view_tab';
 import { MainTheaterViewTab } from '../view/main_theater_view_tab';
 import { MainVideoViewTab } from '../view/main_video_view_tab';
-import { MainWelfareViewTab } from '../view/main_welfare_view_tab';
 import { MainCollectViewModel } from '../view_model/main_collect_view_model';
 import { MainMineViewModel } from '../view_model/main_mine_view_model';
 import { MainTheaterViewModel } from '../view_model/main_theater_view_model';
@@ -26,6 +26,11 @@ import { MainWelfareViewModel } from '../view_model/main_welfare_view_model';
 
 /** The welfare tab is hidden whatever the global configuration's welfare switch says. */
 const IS_WELFARE_TAB_SHOW = false;
+// Never shown, so its view is loaded only if it ever is.
+const MainWelfareViewTab = lazyView(
+  new LazyModule('MainWelfareViewTab', () => import('../view/main_welfare_view_tab')),
+  (m) => m.MainWelfareViewTab,
+);
 /** The tab pages the page view builds ahead. */
 const MAIN_PRELOAD_PAGES_COUNT = 3;
 /** Normal icons while the video tab is current. */

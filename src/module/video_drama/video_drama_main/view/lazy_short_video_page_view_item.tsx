@@ -1,11 +1,7 @@
-import { LazyModule, useLazyModule } from '@/common/util/lazy_module';
-import type { ShortVideoPageViewItemProps } from './short_video_page_view_item';
+import { LazyModule, lazyView } from '@/common/util/lazy_module';
 
 /** The page item with its player stack, menus and lock panel: a chunk of its own, fetched by the feed. */
 export const shortVideoPageViewItemModule = new LazyModule('ShortVideoPageViewItem', () => import('./short_video_page_view_item'));
 
 /** The page item once its chunk is there; until then it draws nothing. */
-export function LazyShortVideoPageViewItem(props: ShortVideoPageViewItemProps) {
-  const module = useLazyModule(shortVideoPageViewItemModule);
-  return module ? <module.ShortVideoPageViewItem {...props} /> : null;
-}
+export const LazyShortVideoPageViewItem = lazyView(shortVideoPageViewItemModule, (m) => m.ShortVideoPageViewItem);
