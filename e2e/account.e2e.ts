@@ -167,8 +167,10 @@ test('deletion: consent, confirmation, the page after it, and signing in again w
   const journalOf = new DeviceJournal(page, request);
   const { pastTapGuard } = await openApp(page);
   await navigate(page, 'plomvara://accountSecurityPage');
+  const signedIn = page.waitForResponse((r) => isApi(r, LOGIN));
   await signInWithGoogle(page, 'ava');
   await expect(top(page)).toHaveAttribute('data-route-name', '/accountSecurityPage');
+  const account = ((await (await signedIn).json()) as { data: { user: { plomvara_user_id: number } } }).data.user;
   await top(page).getByTestId('account-security-delete').click();
   await expect(top(page)).toHaveAttribute('data-route-name', '/accountDeleteStep1Page');
   const mark = now();
@@ -205,8 +207,11 @@ test('deletion: consent, confirmation, the page after it, and signing in again w
   await expect(top(page)).toHaveAttribute('data-route-name', '/accountDeleteStep2Page');
   expect(await pageNames(page)).toEqual(['/mainPage', '/accountSecurityPage', '/accountDeleteStep2Page']);
   expect(await bodies(journalOf, APPLY_DELETE, mark)).toHaveLength(1);
-  const visitor = ((await (await registered).json()) as { data: { user: { platform_type: number; is_register: boolean } } }).data.user;
-  expect(visitor).toMatchObject({ platform_type: 0, is_register: true });
+  // A visitor of the device, never the account under review. The sign-in's own sign-out may already have
+  // registered one (its reply comes after the session it is no longer needed for), so it may not be new.
+  const visitor = ((await (await registered).json()) as { data: { user: { platform_type: number; plomvara_user_id: number } } }).data.user;
+  expect(visitor.platform_type).toBe(0);
+  expect(visitor.plomvara_user_id).not.toBe(account.plomvara_user_id);
 
   // The back key does nothing here; "Got it" goes back to the main page.
   await expect(top(page).getByTestId('account-delete-step2-button')).toHaveText('Got it');
