@@ -41,6 +41,12 @@ async function signInWithGoogle(page: Page) {
   await page.evaluate(() => (window as unknown as { __plomvaraTest: { navigate(l: string): Promise<boolean> } }).__plomvaraTest.navigate('plomvara://loginPage'));
   await expect(route(page)).toHaveAttribute('data-route-name', '/loginPage');
   await route(page).getByTestId('login-google').click();
+  // The sheet's account pictures load.
+  const pictures = page.getByTestId('sign-in-sheet').locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() => pictures.evaluateAll((els) => els.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toEqual([true, true, true]);
   await page.getByTestId('sign-in-sheet').getByTestId('sign-in-account-ava').click();
   await expect(route(page)).toHaveAttribute('data-route-name', '/mainPage');
 }
@@ -252,16 +258,23 @@ test.describe('help', () => {
 });
 
 test.describe('image viewer', () => {
-  test("an account's avatar opens its picture without indicator, and a tap on it closes the viewer", async ({ page }) => {
+  test("an account's avatar opens its picture at the screen's width without indicator, each time, and a tap on it closes the viewer", async ({ page }) => {
     await openApp(page);
     await signInWithGoogle(page);
     await tab(page, 'mainMineTab').click();
-    await page.getByTestId('main-mine-avatar').click();
-    await expect(route(page)).toHaveAttribute('data-route-name', '/imageViewerPage');
-    await expect(route(page).getByTestId('image-viewer-back')).toBeVisible();
-    await expect(route(page).getByTestId('image-viewer-indicator')).toHaveCount(0);
-    await expect(route(page).getByTestId('gallery-picture')).toBeVisible();
-    await route(page).getByTestId('image-gallery').tap();
-    await expect(route(page)).toHaveAttribute('data-route-name', '/mainPage');
+    const width = page.viewportSize()!.width;
+    for (const opening of [1, 2]) {
+      await page.getByTestId('main-mine-avatar').click();
+      await expect(route(page)).toHaveAttribute('data-route-name', '/imageViewerPage');
+      await expect(route(page).getByTestId('image-viewer-back')).toBeVisible();
+      await expect(route(page).getByTestId('image-viewer-indicator')).toHaveCount(0);
+      const picture = route(page).getByTestId('gallery-picture');
+      await expect(picture).toBeVisible();
+      // Once the page has come in, the portrait picture fills the screen's width.
+      await expect(route(page)).toHaveAttribute('data-phase', 'idle');
+      await expect.poll(async () => Math.round((await picture.boundingBox())!.width), { message: `opening ${opening}` }).toBe(width);
+      await route(page).getByTestId('image-gallery').tap();
+      await expect(route(page)).toHaveAttribute('data-route-name', '/mainPage');
+    }
   });
 });

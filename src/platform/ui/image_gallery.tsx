@@ -74,9 +74,11 @@ export function ImageGallery({
   useLayoutEffect(() => {
     const element = areaRef.current;
     if (!element) return;
+    // The layout box, not the painted one: a page still zooming in from 85 % paints smaller than it is.
     const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setArea((old) => (old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
+      const width = element.offsetWidth;
+      const height = element.offsetHeight;
+      setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

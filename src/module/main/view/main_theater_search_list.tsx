@@ -45,9 +45,9 @@ export function MainTheaterSearchList() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: separatedHeight, padding: `0 16px ${separatedHeight}px` }}>
         {vm.itemList.map((item, index) =>
           oneAndThree ? (
-            <MainTheaterSearchOneThreeItem key={item.dramaInfo.dramaId} itemBean={item} index={index} onTap={open} />
+            <MainTheaterSearchOneThreeItem key={`${item.dramaInfo.dramaId}-${index}`} itemBean={item} index={index} onTap={open} />
           ) : (
-            <DramaExposure key={item.dramaInfo.dramaId} tag={`${LIST_TAG}_${item.dramaInfo.dramaId}_${index}`} source={SOURCE} drama={item.dramaInfo} index={index}>
+            <DramaExposure key={`${item.dramaInfo.dramaId}-${index}`} tag={`${LIST_TAG}_${item.dramaInfo.dramaId}_${index}`} source={SOURCE} drama={item.dramaInfo} index={index}>
               <MainTheaterSearchOneItem dramaInfo={item.dramaInfo} onTap={reportingTap(SOURCE, index, open)} />
             </DramaExposure>
           ),
@@ -68,7 +68,7 @@ export function MainTheaterSearchGrid() {
     <RefreshList key={vm._pageStorageKey} data-testid="main-theater-search-grid" {...footer}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 6, rowGap: 2, padding: '0 16px 5px' }}>
         {vm.itemList.map(({ dramaInfo }, index) => (
-          <div key={dramaInfo.dramaId} style={{ aspectRatio: MainTheaterConst.mainTheaterSearchSpectRatio, overflow: 'hidden' }}>
+          <div key={`${dramaInfo.dramaId}-${index}`} style={{ aspectRatio: MainTheaterConst.mainTheaterSearchSpectRatio, overflow: 'hidden' }}>
             <DramaExposure tag={`${LIST_TAG}_${dramaInfo.dramaId}_${index}`} source={SOURCE} drama={dramaInfo} index={index}>
               <MainTheaterSearchGridItem
                 dramaInfo={dramaInfo}

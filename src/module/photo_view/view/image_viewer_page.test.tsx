@@ -14,6 +14,8 @@ let load: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...AREA, x: 0, y: 0, top: 0, left: 0, right: AREA.width, bottom: AREA.height, toJSON: () => ({}) });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(AREA.width);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(AREA.height);
   pop = vi.spyOn(AppNavigator.instance, 'pop').mockImplementation(() => {});
   load = vi.spyOn(NetworkImageLoader.fading, 'load').mockResolvedValue(PICTURE);
 });
