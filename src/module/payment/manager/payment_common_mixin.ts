@@ -1,6 +1,5 @@
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { LoadingUtils } from '@/common/util/loading_utils';
-import { LimitTimeRechargeManager } from '@/module/limit_time_recharge/manager/limit_time_recharge_manager';
 import { OrderVerifyResult } from '@/module/payment/bean/order_verify_result';
 import { PaymentResultBean } from '@/module/payment/bean/payment_result_bean';
 import type { PurchaseInfo } from '@/module/payment/bean/purchase_info';
@@ -286,7 +285,11 @@ export function PaymentCommonMixin<TBase extends PaymentCoreClass>(Base: TBase) 
       this.isPaying = false;
       void LoadingUtils.hideLoading();
       if (PaymentResultStatusExtension.isSuccess(result.status)) {
-        void LimitTimeRechargeManager.instance.fetchRechargeTimeLimitData();
+        // The offer's manager, with its dialog, is loaded by the first success, not with the start-up script.
+        void import('@/module/limit_time_recharge/manager/limit_time_recharge_manager').then(
+          ({ LimitTimeRechargeManager }) => LimitTimeRechargeManager.instance.fetchRechargeTimeLimitData(),
+          (e: unknown) => AppLogUtils.e(TAG, `limit time recharge load error:${errorText(e)}`),
+        );
       }
       completer.complete(result);
     }
