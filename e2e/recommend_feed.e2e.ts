@@ -144,6 +144,33 @@ test('a re-tap of the video tab shows the refresh strip, loads the first page ag
   await expect(feedItem(page, 0)).not.toHaveAttribute('data-video-id', before!);
 });
 
+test('a re-tap of the video tab offline keeps every page and the current episode, and so does coming back online', async ({ page, context, request }) => {
+  test.setTimeout(120_000);
+  const journal = new DeviceJournal(page, request);
+  await openFeed(page);
+  await swipeUp(page);
+  await swipeUp(page);
+  await expectPlaying(page, 2);
+  const pageIds = () =>
+    pager(page).evaluate((root) => [...root.querySelectorAll('[data-testid="short-video-page-item"]')].map((e) => e.getAttribute('data-video-id')));
+  const before = await pageIds();
+
+  const offlineAt = now();
+  await context.setOffline(true);
+  await tab(page, 'mainVideoTab').click();
+  await expect(top(page).getByTestId('external-refresh-loading')).toHaveCount(0);
+  await expect(top(page).getByTestId('short-video-error')).toHaveCount(0);
+  await expect(pager(page)).toHaveAttribute('data-current-page', '2');
+  expect(await pageIds()).toEqual(before);
+
+  await context.setOffline(false);
+  await expectPlaying(page, 2);
+  await expect(top(page).getByTestId('short-video-error')).toHaveCount(0);
+  expect(await pageIds()).toEqual(before);
+  // The refresh never reached the backend, and nothing loaded the feed again once back online.
+  expect(await journal.count(FEED_PATH, offlineAt)).toBe(0);
+});
+
 test('an episode near its end opens the pager at the next episode; back in the feed its page shows that episode a second before the point left', async ({
   page,
   request,
