@@ -3,7 +3,7 @@ import { control, DeviceJournal, expect, now, SANITIZED_HANDLER_REPORT, sink, te
 import { swipe } from './pager_swipe';
 import { catalogue } from './player_harness_kit';
 import { QuietClock } from './quiet_clock';
-import { CLIP_TIMEOUT_MS, WAKE_LOCK_SCRIPT, expectPlaying, item, openApp, pageInView, videoOf, wakeLockLog } from './pager_kit';
+import { CLIP_TIMEOUT_MS, WAKE_LOCK_SCRIPT, expectPlaying, isPaused, item, openApp, pageInView, videoOf, wakeLockLog } from './pager_kit';
 
 // The episode pager against the backend: opening at an episode, paging, the end of an episode,
 // and the unlock roads over episodes that a test control re-locked.
@@ -269,4 +269,32 @@ test('a link to a drama the backend does not know reaches "Loading failed" after
   await back.click();
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
   expect(await journal.count('/api/v1/drama/info', since)).toBe(1);
+});
+
+test('an episode the viewer paused, then re-locked, plays once a rewarded ad unlocked it', async ({ page, request }) => {
+  await page.clock.install();
+  const journal = new DeviceJournal(page, request);
+  const clock = new QuietClock(page.clock, [page]);
+  await openApp(page);
+  const ids = await episodeIds(request, 2);
+  for (const n of [3, 4, 5]) await control(request, 'unlock', { deviceId: journal.device, videoId: ids[n - 1] });
+  await openPager(page, 2, 5);
+  await expect.poll(() => pageInView(page)).toBe(4);
+  await expectPlaying(page, 4);
+  await item(page, 4).getByTestId('short-video-tap-layer').click();
+  await item(page, 4).getByTestId('short-video-center-button-image').click();
+  await expect.poll(() => isPaused(page, 4)).toBe(true);
+
+  await control(request, 'relock', { deviceId: journal.device, videoId: ids[4] });
+  await clock.fastForward(REFRESH_MS);
+  await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'false');
+  await page.evaluate(() =>
+    (window as unknown as { __plomvaraTest: { mobileAds: { setCountdown(ms: { rewarded: number }): void } } }).__plomvaraTest.mobileAds.setCountdown({ rewarded: 1000 }),
+  );
+  await item(page, 4).getByTestId('video-ads-unlock-button').click();
+  await expect(page.getByTestId('stand-in-ad-countdown')).toHaveText('Reward granted', { timeout: 10_000 });
+  await page.getByTestId('stand-in-ad-close').click();
+  await expect(page.getByTestId('stand-in-ad')).toBeHidden();
+  await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'true');
+  await expectPlaying(page, 4);
 });
