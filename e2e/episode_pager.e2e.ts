@@ -265,3 +265,75 @@ test('with two pagers stacked, closing the top one keeps the screen on and closi
   await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
   await expect.poll(() => wakeLockLog(page)).toEqual(['request', 'release']);
 });
+
+test('a swipe onto an episode whose silent unlock is still on its way opens no coin sheet and plays once it is bought', async ({ page, request }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let unlocks = 0;
+  await page.route(
+    (url) => url.pathname === UNLOCK,
+    async (route) => {
+      unlocks += 1;
+      await held;
+      await route.continue();
+    },
+  );
+  const { device } = await pagerWithRelock(page, request, { dramaId: 1, episode: 4, granted: [4, 5], relocked: 5, coins: 150 });
+  // The neighbour's silent unlock left and is held.
+  await expect.poll(() => unlocks).toBe(1);
+  await swipeUp(page);
+  await expect.poll(() => pageInView(page)).toBe(4);
+  // Long past the automatic road's short wait, while the unlock is still on its way.
+  await page.waitForTimeout(1000);
+  await expect(shopSheet(page)).toHaveCount(0);
+
+  release();
+  await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'true');
+  await expectPlaying(page, 4);
+  await expect(shopSheet(page)).toHaveCount(0);
+  expect(unlocks).toBe(1);
+  expect(await balance(request, device)).toBe(120);
+});
+
+test('a link to a drama the backend does not know reaches "Loading failed" after one request, and its back button leaves', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await openApp(page);
+  const since = now();
+  expect(await page.evaluate((l) => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.navigate(l), pagerLink(987_654))).toBe(true);
+  await expect(top(page)).toHaveAttribute('data-route-name', '/dramaPlayPage');
+  const back = top(page).getByTestId('video-drama-detail-list-load-back');
+  await expect(back).toBeVisible();
+  await expect(top(page).getByTestId('short-video-error')).toContainText('Loading failed');
+  expect(await journal.count('/api/v1/drama/info', since)).toBe(1);
+  await back.click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+  expect(await journal.count('/api/v1/drama/info', since)).toBe(1);
+});
+
+test('an episode the viewer paused, then re-locked, plays once a rewarded ad unlocked it', async ({ page, request }) => {
+  await page.clock.install();
+  const journal = new DeviceJournal(page, request);
+  const clock = new QuietClock(page.clock, [page]);
+  await openApp(page);
+  const ids = await episodeIds(request, 2);
+  for (const n of [3, 4, 5]) await control(request, 'unlock', { deviceId: journal.device, videoId: ids[n - 1] });
+  await openPager(page, 2, 5);
+  await expect.poll(() => pageInView(page)).toBe(4);
+  await expectPlaying(page, 4);
+  await item(page, 4).getByTestId('short-video-tap-layer').click();
+  await item(page, 4).getByTestId('short-video-center-button-image').click();
+  await expect.poll(() => isPaused(page, 4)).toBe(true);
+
+  await control(request, 'relock', { deviceId: journal.device, videoId: ids[4] });
+  await clock.fastForward(REFRESH_MS);
+  await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'false');
+  await page.evaluate(() =>
+    (window as unknown as { __plomvaraTest: { mobileAds: { setCountdown(ms: { rewarded: number }): void } } }).__plomvaraTest.mobileAds.setCountdown({ rewarded: 1000 }),
+  );
+  await item(page, 4).getByTestId('video-ads-unlock-button').click();
+  await expect(page.getByTestId('stand-in-ad-countdown')).toHaveText('Reward granted', { timeout: 10_000 });
+  await page.getByTestId('stand-in-ad-close').click();
+  await expect(page.getByTestId('stand-in-ad')).toBeHidden();
+  await expect(item(page, 4)).toHaveAttribute('data-has-play-permission', 'true');
+  await expectPlaying(page, 4);
+});

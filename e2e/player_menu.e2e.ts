@@ -191,6 +191,29 @@ test.describe('the portrait sheets', () => {
   }
 });
 
+test('a switch to 720P at about 5 s sends its record at the point reached, and the backend resumes there', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await openHarness(page, { items: await items(request), playIndex: 0 });
+  const item = pageOf(page, 0);
+  await expect.poll(async () => (await videoState(page, 0)).time, { timeout: 15_000 }).toBeGreaterThan(5);
+  await item.getByTestId('menu-ratio').click();
+  const switchedAt = Date.now();
+  const at = (await videoState(page, 0)).time * 1000;
+  await top(page).getByTestId('ratio-menu-item-720P').click();
+  await expect.poll(async () => (await videoState(page, 0)).src, { timeout: 10_000 }).toContain('clip_1_720p.mp4');
+
+  type Record = { path: string; body?: { list?: Array<{ read_cursor: number }> } };
+  const cursors = async () =>
+    ((await journal.entries(switchedAt)) as Record[]).filter((e) => e.path === '/api/v1/view/history/add').map((e) => e.body!.list![0]!.read_cursor);
+  // The stream change stops the old stream: its record is the first after the switch.
+  await expect.poll(async () => (await cursors()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const [first] = await cursors();
+  expect(first).toBeGreaterThanOrEqual(at - 500);
+  const res = await request.get(`/__test/catalogue?dramaId=${DRAMA}&deviceId=${encodeURIComponent(journal.device)}`);
+  const resume = ((await res.json()) as { data: { drama_info: { last_read_cursor: number } } }).data.drama_info.last_read_cursor;
+  expect(resume).toBeGreaterThanOrEqual(at - 500);
+});
+
 test.describe('the episode panel', () => {
   test('marks the playing episode; a tap on another closes it and the page moves there', async ({ page, request }) => {
     await openHarness(page, { items: await items(request), playIndex: 0 });

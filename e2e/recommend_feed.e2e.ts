@@ -144,6 +144,80 @@ test('a re-tap of the video tab shows the refresh strip, loads the first page ag
   await expect(feedItem(page, 0)).not.toHaveAttribute('data-video-id', before!);
 });
 
+test('a re-tap of the video tab offline keeps every page and the current episode, and so does coming back online', async ({ page, context, request }) => {
+  test.setTimeout(120_000);
+  const journal = new DeviceJournal(page, request);
+  await openFeed(page);
+  await swipeUp(page);
+  await swipeUp(page);
+  await expectPlaying(page, 2);
+  const pageIds = () =>
+    pager(page).evaluate((root) => [...root.querySelectorAll('[data-testid="short-video-page-item"]')].map((e) => e.getAttribute('data-video-id')));
+  const before = await pageIds();
+
+  const offlineAt = now();
+  await context.setOffline(true);
+  await tab(page, 'mainVideoTab').click();
+  await expect(top(page).getByTestId('external-refresh-loading')).toHaveCount(0);
+  await expect(top(page).getByTestId('short-video-error')).toHaveCount(0);
+  await expect(pager(page)).toHaveAttribute('data-current-page', '2');
+  expect(await pageIds()).toEqual(before);
+
+  await context.setOffline(false);
+  await expectPlaying(page, 2);
+  await expect(top(page).getByTestId('short-video-error')).toHaveCount(0);
+  expect(await pageIds()).toEqual(before);
+  // The refresh never reached the backend, and nothing loaded the feed again once back online.
+  expect(await journal.count(FEED_PATH, offlineAt)).toBe(0);
+});
+
+test('on a fresh install whose ads configuration answers late, every shown page keeps its index through the first footer load', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  const journal = new DeviceJournal(page, request);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/config/ad*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openFeed(page);
+  // The first page came without feed-ad slots; now the configuration with its feed position lands.
+  release();
+  await expect.poll(() => journal.count('/api/v1/config/ad'), { timeout: 20_000 }).toBeGreaterThan(0);
+  // Over the middle of the picture, clear of the texts and buttons near the bottom.
+  const height = page.viewportSize()!.height;
+  const swipeNext = () => swipe(page, { fromY: height * 0.55, toY: height * 0.1 });
+  // Near its end a feed episode opens the pager: the current one starts over before each try.
+  const restart = async () => {
+    const current = Number(await pager(page).getAttribute('data-current-page'));
+    await feedVideo(page, current).evaluate((v: HTMLVideoElement) => (v.currentTime = 0));
+  };
+  // A swipe made while the page still settles may be taken as a tap: swipe again until it arrives.
+  const swipeTo = (index: number) =>
+    expect(async () => {
+      await restart();
+      if ((await pager(page).getAttribute('data-current-page')) !== String(index)) await swipeNext();
+      await expect(pager(page)).toHaveAttribute('data-current-page', String(index), { timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
+  const seen = new Map<number, string | null>();
+  seen.set(0, await feedItem(page, 0).getAttribute('data-video-id'));
+  for (let index = 1; index <= 19; index++) {
+    await swipeTo(index);
+    await expectPlaying(page, index);
+    seen.set(index, await feedItem(page, index).getAttribute('data-video-id'));
+  }
+  // The last page: a drag past the end loads the next server page into the feed.
+  const feedBefore = await journal.count(FEED_PATH);
+  await expect(async () => {
+    await restart();
+    if ((await journal.count(FEED_PATH)) === feedBefore) await swipeNext();
+    await expect.poll(() => journal.count(FEED_PATH), { timeout: 3000 }).toBeGreaterThan(feedBefore);
+  }).toPass({ timeout: 30_000 });
+  await expect.poll(() => pager(page).locator('[data-testid="vertical-page"]').last().getAttribute('data-index'), { timeout: 20_000 }).not.toBe('19');
+  // The drag may carry on into the new pages; the pages shown before hold what they held.
+  for (const index of [16, 17, 18, 19]) await expect(feedItem(page, index)).toHaveAttribute('data-video-id', seen.get(index)!);
+});
+
 test('an episode near its end opens the pager at the next episode; back in the feed its page shows that episode a second before the point left', async ({
   page,
   request,

@@ -166,6 +166,28 @@ describe('VideoPlayerController: edge cases', () => {
     expect(vi.mocked(m.VideoStatisticsUtils.videoBufferDuration).mock.calls.map((c) => c[4])).toEqual([false, true]);
   });
 
+  it('at its first frame only the current item plays with sound, though the next one is on screen too', async () => {
+    const current = controllerAt(0);
+    const next = controllerAt(1);
+    const statuses: string[] = [];
+    current.addPlayStatusChangeListener(1, (s) => statuses.push(`current:${VideoPlayStatus[s]}`));
+    next.addPlayStatusChangeListener(1, (s) => statuses.push(`next:${VideoPlayStatus[s]}`));
+    await current.onVisibilityChanged(visible, true);
+    await next.onVisibilityChanged(visible, true);
+    const a = await bind(current);
+    const b = await bind(next);
+    await prepared(a.id);
+    await firstFrame(a.id);
+    await vi.advanceTimersByTimeAsync(50);
+    await prepared(b.id);
+    await firstFrame(b.id);
+    expect(argsOf('setMuted', a.id)).toEqual([true, false]);
+    expect(argsOf('setMuted', b.id)).toEqual([true]);
+    expect(engine.methods(a.id)).not.toContain('pause');
+    expect(engine.methods(b.id)).toContain('pause');
+    expect(statuses).toEqual(['current:playing', 'next:paused']);
+  });
+
   it('an item failing to load as the next one retries after 1 s; the same failure three places ahead does not', async () => {
     vi.spyOn(m.VideoDramaConst, 'videoPreloadCount', 'get').mockReturnValue(3);
     loaded.add(0).add(2);
@@ -465,9 +487,10 @@ describe('VideoPlayerController: edge cases', () => {
     m.EventBusUtils.instance.emit(new m.NetStatusChangeEvent(true));
     await settle();
     expect(sources(a.id)).toHaveLength(1);
-    // A next item that loaded would wait up to 10 s for the first frame before it: wait that out.
-    await vi.advanceTimersByTimeAsync(10_500);
-    await settle();
+    // A next item that loaded would wait for the first frame before it: show that frame.
+    await prepared(a.id);
+    await firstFrame(a.id);
+    await vi.advanceTimersByTimeAsync(100);
     expect(sources(b.id)).toHaveLength(0);
   });
 

@@ -37,8 +37,9 @@ export class FakeVideoPlayerController {
     return Promise.resolve(!this.disposed && this.playing);
   }
 
+  /** Read on the engine's side, as the real one is: a dispose made meanwhile leaves 0. */
   get currPlayPosition(): Promise<number> {
-    return Promise.resolve(this.disposed ? 0 : this.positionMs);
+    return Promise.resolve().then(() => (this.disposed ? 0 : this.positionMs));
   }
 
   get videoDuration(): Promise<number> {
