@@ -174,7 +174,8 @@ export function RefreshList({
     if (el.scrollHeight - el.clientHeight > LOAD_MORE_THRESHOLD_PX || askedAtHeight.current === el.scrollHeight) return;
     askedAtHeight.current = el.scrollHeight;
     onLoadMore();
-  });
+    // Measured when the content or the footer changed, not on every frame of a pull.
+  }, [children, loadMoreState, onLoadMore, isContentAtEnd]);
 
   const progress = refreshing ? 1 : Math.min(1, pull / REFRESH_TRIGGER_PX);
   const showIndicator = refreshing || pull > 0;
