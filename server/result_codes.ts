@@ -27,7 +27,7 @@ export const ResultCodes = {
    * The path acts on an account, and the session is a visitor's (deletion, profile changes). An
    * ordinary code: the app only shows its failure toast, and the visitor stays as it was.
    */
-  accountRequired: '40003',
+  accountRequired: '40004',
 } as const;
 
 /**

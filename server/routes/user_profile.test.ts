@@ -157,7 +157,7 @@ describe('api/v1/user/apply_delete', () => {
   ])("refuses %s for a visitor, whose session and record stay as they were", async (_case, path, body) => {
     const s = await visitor(DEVICE);
     const before = await userOf(s);
-    expect((await post(s, path, body)).code).toBe('40003');
+    expect((await post(s, path, body)).code).toBe('40004');
     expect(await userOf(s)).toEqual(before);
     // The device's visitor is still the same one, not one pending deletion.
     const again = (await call('GET', 'user/register', { device_id: DEVICE, access_token: '' })).json().data;
