@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, sink, test, top } from './error_witness';
 import { swipe } from './pager_swipe';
 import { catalogue, harnessItems, harnessLink, type HarnessItem, type HarnessParams } from './player_harness_kit';
-import { paintedAtCentre } from './seen_tap';
+import { paintedAtCentre, tapSeen } from './seen_tap';
 
 // The menu overlay over the player, on the player harness's "item" mode with drama 1 from its
 // first episode, against the backend: the overlay's texts, follow, the speed and resolution
@@ -120,7 +120,7 @@ test('speed 1.5X: the chip and both pages follow', async ({ page, request }) => 
   await pageOf(page, 0).getByTestId('menu-speed').click();
   const sheet = top(page).getByTestId('speed-menu');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('speed-menu-item-1.5X').click();
+  await tapSeen(sheet.getByTestId('speed-menu-item-1.5X'));
   await expect(top(page)).toHaveAttribute('data-route-name', '/playerHarnessPage');
   for (const index of [0, 1]) await expect(pageOf(page, index).getByTestId('menu-speed')).toHaveText('1.5X');
   for (const index of [0, 1]) await expect.poll(async () => (await videoState(page, index)).rate).toBe(1.5);
@@ -133,14 +133,14 @@ test('resolution 720P plays the 720 file near the old position; 1080P prompts an
   await expect.poll(async () => (await videoState(page, 0)).time, { timeout: 10_000 }).toBeGreaterThan(2);
   await item.getByTestId('menu-ratio').click();
   const before = (await videoState(page, 0)).time;
-  await top(page).getByTestId('ratio-menu-item-720P').click();
+  await tapSeen(top(page).getByTestId('ratio-menu-item-720P'));
   await expect(top(page)).toHaveAttribute('data-route-name', '/playerHarnessPage');
   await expect.poll(async () => (await videoState(page, 0)).src, { timeout: 10_000 }).toContain('clip_1_720p.mp4');
   await expect.poll(async () => (await videoState(page, 0)).time, { timeout: 10_000 }).toBeGreaterThan(before - 1);
   await expect(item.getByTestId('menu-ratio')).toHaveText('720P');
 
   await item.getByTestId('menu-ratio').click();
-  await top(page).getByTestId('ratio-menu-item-1080P').click();
+  await tapSeen(top(page).getByTestId('ratio-menu-item-1080P'));
   const dialog = page.getByTestId('common-dialog');
   await expect(dialog).toContainText('1080P available for VIP only');
   await expect(item.getByTestId('menu-ratio')).toHaveText('720P');
