@@ -57,7 +57,8 @@ beforeEach(async () => {
   for (const report of ['videoBufferDuration', 'videoInitFail', 'videoPlayFail'] as const) {
     vi.spyOn(m.VideoStatisticsUtils, report).mockResolvedValue();
   }
-});
+  // The first load of the player's module graph is slow on a busy machine.
+}, 30_000);
 
 afterEach(() => {
   engine.uninstall();
