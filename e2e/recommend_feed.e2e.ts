@@ -94,10 +94,14 @@ test('the feed plays only on its tab, pages by swipes with exposures, and a swip
   await tab(page, 'mainVideoTab').click();
   await expect(mainView(page)).toHaveAttribute('data-current-tab', 'mainVideoTab');
   await expectPlaying(page, 0);
+  // A page plays as soon as it is current, before the exposure detector's next batch: stay on each
+  // page until its exposure is in, as a viewer who watches it does.
+  await expect.poll(() => exposureIndexes(request)).toContain(0);
 
   for (const index of [1, 2, 3]) {
     await swipeUp(page);
     await expectPlaying(page, index);
+    await expect.poll(() => exposureIndexes(request)).toContain(index);
   }
   await expect.poll(() => exposureIndexes(request)).toEqual(expect.arrayContaining([0, 1, 2, 3]));
 
