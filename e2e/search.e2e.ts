@@ -102,6 +102,15 @@ test('the theater header opens the search page in its own row; the start data sh
   expect(badges.slice(6).every((b) => b === null)).toBe(true);
 });
 
+test('the first opening of the search page, whose code loads then, asks for the start data once', async ({ page, request }) => {
+  const journal = new DeviceJournal(page, request);
+  await openSearch(page);
+  await expect(searchPage(page).getByTestId('search-keyword-item').first()).toBeVisible();
+  // A round trip to the page: a request a second view model made is sent before this answers.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(await journal.count('/api/v1/search/info')).toBe(1);
+});
+
 test('a suggestion searches its plain name, the history keeps it and searches it again; requests send an empty user id', async ({ page, request }) => {
   const journal = new DeviceJournal(page, request);
   await openSearch(page);

@@ -2,6 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import { BaselibLogUtils } from '@/baselib/util/baselib_log_utils';
 import { XApi, type CancelToken } from '@/baselib/net/x_api';
 import type { BuildContext } from './build_context';
+import { scheduleViewModelStart } from './page_view_model';
 
 /**
  * Root of every view model: refuses notifications after dispose and cancels
@@ -17,7 +18,7 @@ export class BaseCommonViewModel extends ChangeNotifier {
   constructor() {
     super();
     // Started after construction, so a subclass's own fields exist when its onInit runs.
-    queueMicrotask(() => {
+    scheduleViewModelStart(() => {
       if (this.isDisposed) return;
       this.onInit().catch((e: unknown) => BaselibLogUtils.e(this.tag, `onInit error:${String(e)}`));
     });

@@ -1,7 +1,27 @@
 import { act, render } from '@testing-library/react';
 import { Suspense } from 'react';
+import { BaseCommonViewModel } from './base_common_view_model';
 import { ChangeNotifier } from './change_notifier';
-import { useCommittedViewModel } from './page_view_model';
+import { useCommittedViewModel, usePageViewModel } from './page_view_model';
+
+/** Counts what it is made, started (the subscriptions and requests of `onInit`) and disposed. */
+class Started extends BaseCommonViewModel {
+  static log: string[] = [];
+  readonly n = Started.log.filter((l) => l.startsWith('made')).length + 1;
+  constructor() {
+    super();
+    Started.log.push(`made ${this.n}`);
+  }
+  override async onInit(): Promise<void> {
+    Started.log.push(`started ${this.n}`);
+  }
+  override dispose(): void {
+    if (!this.isDisposed) Started.log.push(`disposed ${this.n}`);
+    super.dispose();
+  }
+}
+
+const settle = () => act(async () => {});
 
 class Counted extends ChangeNotifier {
   static made = 0;
@@ -26,6 +46,7 @@ function suspender() {
 
 beforeEach(() => {
   Counted.made = 0;
+  Started.log = [];
 });
 
 describe('view models made by a view', () => {
@@ -60,5 +81,44 @@ describe('view models made by a view', () => {
     expect([seen[0], Counted.made, model.isDisposed]).toEqual([null, 1, false]);
     view.unmount();
     expect(model.isDisposed).toBe(true);
+  });
+
+  it('a page view model of a render thrown away is never started and is disposed; the kept one starts once', async () => {
+    const { Child, release } = suspender();
+    let kept: Started | null = null;
+    function Page() {
+      kept = usePageViewModel(() => new Started());
+      return null;
+    }
+    const view = render(
+      <Suspense fallback={null}>
+        <Page />
+        <Child />
+      </Suspense>,
+    );
+    await settle();
+    // React may try the view more than once while the sibling waits: none of them starts.
+    expect(Started.log.every((l) => l.startsWith('made'))).toBe(true);
+    await release();
+    await settle();
+    const count = (what: string) => Started.log.filter((l) => l.startsWith(what)).length;
+    expect(Started.log.filter((l) => l.startsWith('started'))).toEqual([`started ${kept!.n}`]);
+    expect([count('disposed'), kept!.isDisposed]).toEqual([count('made') - 1, false]);
+    view.unmount();
+    expect(count('disposed')).toBe(count('made'));
+  });
+
+  it('a page view model made by a render that stays starts once it is on screen and is disposed on unmount', async () => {
+    function Page() {
+      usePageViewModel(() => new Started());
+      return null;
+    }
+    const view = render(<Page />);
+    await settle();
+    view.rerender(<Page />);
+    await settle();
+    expect(Started.log).toEqual(['made 1', 'started 1']);
+    view.unmount();
+    expect(Started.log).toEqual(['made 1', 'started 1', 'disposed 1']);
   });
 });

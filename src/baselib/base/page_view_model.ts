@@ -1,14 +1,74 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
+/** While a render makes a view model: the starts its constructor asked for, run once it is on screen. */
+let startsOfModelInMaking: (() => void)[] | null = null;
+
 /**
- * The page's own view model: made once, on the first render, and disposed
- * when the page unmounts, which cancels its requests, subscriptions and timers.
+ * A view model's constructor asks for its start (`onInit`) here: it runs in a microtask, or, for
+ * one a view makes while it renders, once that view is on screen, so a render React throws away
+ * subscribes and requests nothing.
+ */
+export function scheduleViewModelStart(start: () => void): void {
+  if (startsOfModelInMaking) startsOfModelInMaking.push(start);
+  else queueMicrotask(start);
+}
+
+/**
+ * Work a view model's constructor does at once (a first request): at once, or, for one a view
+ * makes while it renders, once that view is on screen.
+ */
+export function runWhenOnScreen(work: () => void): void {
+  if (startsOfModelInMaking) startsOfModelInMaking.push(work);
+  else work();
+}
+
+/** Made by a render, not yet on screen. */
+const unadopted = new Set<ChangeNotifier>();
+let sweepQueued = false;
+
+/**
+ * Right after a commit no render of the root is under way (a concurrent one goes on in a later
+ * task), so every view model still not on screen was made by a render React threw away.
+ */
+function disposeUnadoptedAfterCommit(): void {
+  if (sweepQueued) return;
+  sweepQueued = true;
+  queueMicrotask(() => {
+    sweepQueued = false;
+    const orphans = [...unadopted];
+    unadopted.clear();
+    for (const model of orphans) model.dispose();
+  });
+}
+
+/**
+ * The page's own view model: made on the first render, started and kept once the view is on
+ * screen, and disposed when the page unmounts, which cancels its requests, subscriptions and
+ * timers. One made by a render React threw away (a sibling suspended, say) is never started and
+ * is disposed after the next commit that puts a page view model on screen.
  */
 export function usePageViewModel<T extends ChangeNotifier>(create: () => T): T {
-  const [model] = useState(create);
-  useEffect(() => () => model.dispose(), [model]);
-  return model;
+  const [held] = useState(() => {
+    const starts: (() => void)[] = [];
+    const outer = startsOfModelInMaking;
+    startsOfModelInMaking = starts;
+    let model: T;
+    try {
+      model = create();
+    } finally {
+      startsOfModelInMaking = outer;
+    }
+    unadopted.add(model);
+    return { model, starts };
+  });
+  useLayoutEffect(() => {
+    unadopted.delete(held.model);
+    for (const start of held.starts.splice(0)) queueMicrotask(start);
+    disposeUnadoptedAfterCommit();
+  }, [held]);
+  useEffect(() => () => held.model.dispose(), [held]);
+  return held.model;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { BuildContext } from '@/baselib/base/build_context';
+import { runWhenOnScreen } from '@/baselib/base/page_view_model';
 import { l10nOf } from '@/common/l10n/context_l10n';
 import { NetStatusManager } from '@/common/manager/net_status_manager';
 import { AppNavigator } from '@/common/router/app_navigator';
@@ -22,7 +23,8 @@ const TAG = 'SearchViewModel';
 export class SearchViewModel extends ManualSearchMixin(AutoSearchMixin(SearchInitDataMixin(SearchViewModelState))) {
   constructor(params: SearchParams) {
     super(params);
-    void this.fetchInitData();
+    // Asked for once the page is on screen, so a render thrown away asks nothing.
+    runWhenOnScreen(() => void this.fetchInitData());
   }
 
   override get tag(): string {

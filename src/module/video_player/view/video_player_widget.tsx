@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useBuildContext, useOptionalScopedModel } from '@/baselib/base/build_context';
+import { usePageViewModel } from '@/baselib/base/page_view_model';
 import { useChangeNotifier } from '@/baselib/base/use_change_notifier';
 import { ViewModelScope } from '@/baselib/base/view_model_scope';
 import { identityHash } from '@/baselib/net/identity_hash';
@@ -160,7 +161,7 @@ export interface VideoPlayerWidgetProps {
 
 function VideoPlayerWidgetState({ videoPlayParams: params, enableTapControl = false }: VideoPlayerWidgetProps) {
   const context = useBuildContext();
-  const [vm] = useState(() => new VideoPlayerViewModel(context, params));
+  const vm = usePageViewModel(() => new VideoPlayerViewModel(context, params));
   const [state] = useState(() => ({ owner: 'VideoPlayerWidget', startMs: Date.now(), isViewCreated: false }));
   // Set before any child's effect runs, so the render view's creation report finds the view mounted.
   const mounted = useRef(false);
@@ -173,7 +174,6 @@ function VideoPlayerWidgetState({ videoPlayParams: params, enableTapControl = fa
       mounted.current = false;
     };
   }, [vm]);
-  useEffect(() => () => vm.dispose(), [vm]);
   useChangeNotifier(vm);
   const fullscreen = useChangeNotifier(useOptionalScopedModel(VideoFullscreenViewModel));
   const isFullscreen = fullscreen?.isFullscreen ?? false;
