@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, now, script, sink, test, top } from './error_witness';
 import { catalogue, harnessItems, harnessLink } from './player_harness_kit';
+import { swipe } from './pager_swipe';
 import { tapSeen } from './seen_tap';
 
 // My List against the backend: watch records posted by the player harness, the bottom tab's
@@ -151,6 +152,22 @@ test('history lists what was watched; the edit page follows one and deletes the 
   expect((removal as { ids: number[] }).ids).toHaveLength(1);
   expect((removal as { ids: number[] }).ids[0]).not.toBe(FIRST_DRAMA);
   await expect.poll(() => cellIds(historyList(page))).toEqual([SECOND_DRAMA]);
+});
+
+test('a finger swipe that starts on the history list moves to My Follows', async ({ page, request }) => {
+  const entries = Array.from({ length: 12 }, (_, i) => ({ object_id: 300_001 + i, object_type: 1, object_name: `Watched ${i + 1}`, read_process_describe: 'EP.1' }));
+  const answer = { envelope: { code: '0', msg: 'success', data: { list: entries } } };
+  // For every ask of the history's first page while the test runs.
+  await script(request, HISTORY_LIST, Array(5).fill(answer));
+  await openApp(page);
+  await tapSeen(page.getByTestId('main-tab-mainCollectTab'));
+  const container = top(page).getByTestId('video-drama-favorite-history-container');
+  await expect(historyList(page).getByTestId('favorite-history-cell').first()).toBeVisible();
+  await expect(container).toHaveAttribute('data-current-index', '0');
+  const box = (await historyList(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width * 0.85, toX: box.x + box.width * 0.1, fromY: y, toY: y });
+  await expect(container).toHaveAttribute('data-current-index', '1');
 });
 
 test('a card opens the pager; on its close the follows are asked at once and the history after', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextHelper } from '@/common/manager/context_helper';
 import { SplashViewModel } from '@/module/splash/view_model/splash_view_model';
@@ -7,6 +7,7 @@ import { RuntimeErrorHooks } from '@/platform/sdk/runtime_error_hooks';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
 import { AppRouterView } from './app_router_view';
 import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
+import { openModalBottomSheet, SHEET_DRAG_HANDLE_CLASS } from './modal_bottom_sheet';
 import { PagelessRoute } from './navigator/navigator_route';
 import { recordSideEffects } from './testing/router_test_kit';
 
@@ -154,6 +155,84 @@ describe('AppRouterView', () => {
     expect(hook.pageNames?.()).toEqual(['/mainPage']);
     await act(async () => void (await hook.navigate?.('plomvara://settingPage')));
     expect(hook.pageNames?.()).toEqual(['/mainPage', '/settingPage']);
+  });
+});
+
+describe('a bottom sheet dragged by a finger', () => {
+  const SHEET_HEIGHT = 400;
+
+  /** A sheet with a title row and a list 1000 high in a 200-high box, scrolled to `scrollTop`. */
+  async function openSheet(scrollTop: number) {
+    await startAtMainPage();
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(SHEET_HEIGHT);
+    let sheet!: ReturnType<typeof openModalBottomSheet>;
+    act(() => {
+      sheet = openModalBottomSheet(delegate.navigatorKey.currentContext, {
+        name: 'sheet',
+        builder: () => (
+          <div>
+            <div className={SHEET_DRAG_HANDLE_CLASS} data-testid="sheet-title">
+              Title
+            </div>
+            <div data-testid="sheet-list" style={{ overflowY: 'auto', height: 200 }}>
+              <p>entries</p>
+            </div>
+          </div>
+        ),
+      });
+    });
+    await settle(250);
+    const list = screen.getByTestId('sheet-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 200 });
+    list.scrollTop = scrollTop;
+    return { route: sheet!.route, list };
+  }
+
+  /** Drags a finger on `target` through the given heights; `between` runs after each move. */
+  function drag(target: HTMLElement, ys: number[], between: (step: number) => void = () => {}) {
+    act(() => {
+      fireEvent.touchStart(target, { touches: [{ clientY: ys[0] }] });
+      ys.slice(1).forEach((y, i) => {
+        fireEvent.touchMove(target, { touches: [{ clientY: y }] });
+        between(i);
+      });
+      fireEvent.touchEnd(target, { touches: [] });
+    });
+  }
+
+  it.each([
+    ['from its title closes it', 'sheet-title', 0, [100, 200, 300], true],
+    ['from its list at the top closes it', 'sheet-list', 0, [100, 200, 300], true],
+    ['shorter than a quarter of the sheet leaves it open', 'sheet-list', 0, [100, 150, 190], false],
+    ['from its title while the list is scrolled closes it', 'sheet-title', 80, [100, 200, 300], true],
+    ['from its list while it is scrolled scrolls the list and leaves the sheet open', 'sheet-list', 80, [100, 200, 300], false],
+  ])('a drag down %s', async (_case, from, scrollTop, ys, closes) => {
+    const { route } = await openSheet(scrollTop);
+    drag(screen.getByTestId(from), ys);
+    expect(route.isCompleted).toBe(closes);
+  });
+
+  it('a list scrolled back to its top hands the rest of the drag to the sheet', async () => {
+    const { route, list } = await openSheet(80);
+    // The list takes the first moves down, reaching its top; the sheet follows the ones after.
+    drag(list, [100, 140, 180, 300, 420], (step) => {
+      if (step === 1) list.scrollTop = 0;
+    });
+    expect(route.isCompleted).toBe(true);
+  });
+
+  it('follows the finger while it drags, and comes back when let go early', async () => {
+    const { route, list } = await openSheet(0);
+    const body = screen.getByTestId('modal-bottom-sheet');
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 160 }] });
+    });
+    expect(body.style.transform).toBe('translateY(60px)');
+    act(() => void fireEvent.touchCancel(list, { touches: [] }));
+    expect(body.style.transform).toBe('');
+    expect(route.isCompleted).toBe(false);
   });
 });
 
