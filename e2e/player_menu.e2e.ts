@@ -238,8 +238,11 @@ test.describe('the episode panel', () => {
     await expect(top(page)).toHaveAttribute('data-route-name', 'DramaEpisodeDialog');
     const content = pageOf(page, 0).getByTestId('video-player-content');
     await expect(content).toHaveAttribute('data-alignment', 'topCenter');
-    await page.mouse.click(200, 60);
-    await expect(top(page)).toHaveAttribute('data-route-name', '/playerHarnessPage');
+    // The barrier takes no tap in the opening tap's debounce: tap again until it closes.
+    await expect(async () => {
+      if ((await top(page).getAttribute('data-route-name')) === 'DramaEpisodeDialog') await page.mouse.click(200, 60);
+      await expect(top(page)).toHaveAttribute('data-route-name', '/playerHarnessPage', { timeout: 500 });
+    }).toPass();
     await expect(content).toHaveAttribute('data-alignment', 'center');
     await expect(harness(page).getByTestId('harness-play-index')).toHaveText('0');
   });
