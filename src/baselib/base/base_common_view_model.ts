@@ -18,7 +18,7 @@ export class BaseCommonViewModel extends ChangeNotifier {
   constructor() {
     super();
     // Started after construction, so a subclass's own fields exist when its onInit runs.
-    scheduleViewModelStart(() => {
+    scheduleViewModelStart(this, () => {
       if (this.isDisposed) return;
       this.onInit().catch((e: unknown) => BaselibLogUtils.e(this.tag, `onInit error:${String(e)}`));
     });

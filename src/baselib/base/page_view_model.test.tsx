@@ -121,4 +121,25 @@ describe('view models made by a view', () => {
     view.unmount();
     expect(Started.log).toEqual(['made 1', 'started 1', 'disposed 1']);
   });
+
+  it('a view model made on the way by the page view model (a manager on first use) starts as usual, even in a render thrown away', async () => {
+    const { Child } = suspender();
+    class WithHelper extends Started {
+      readonly helper = new Started();
+    }
+    function Page() {
+      usePageViewModel(() => new WithHelper());
+      return null;
+    }
+    render(
+      <Suspense fallback={null}>
+        <Page />
+        <Child />
+      </Suspense>,
+    );
+    await settle();
+    // Model 1 is the page's (waiting), model 2 its helper (started).
+    expect(Started.log).toContain('started 2');
+    expect(Started.log).not.toContain('started 1');
+  });
 });

@@ -1,16 +1,28 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-/** While a render makes a view model: the starts its constructor asked for, run once it is on screen. */
-let startsOfModelInMaking: (() => void)[] | null = null;
+/** While a render makes a view model: the work its constructor asked for, run once it is on screen. */
+let making: { owner: object | null; starts: (() => void)[] } | null = null;
+
+/**
+ * Only the page view model's own work waits: the model `usePageViewModel` is making now, whose
+ * base constructor asks first. Anything else made on the way (a manager made on first use, say)
+ * starts as usual.
+ */
+function deferredFor(owner: object): (() => void)[] | null {
+  if (!making) return null;
+  making.owner ??= owner;
+  return making.owner === owner ? making.starts : null;
+}
 
 /**
  * A view model's constructor asks for its start (`onInit`) here: it runs in a microtask, or, for
- * one a view makes while it renders, once that view is on screen, so a render React throws away
- * subscribes and requests nothing.
+ * the one a view makes while it renders, once that view is on screen, so a render React throws
+ * away subscribes and requests nothing.
  */
-export function scheduleViewModelStart(start: () => void): void {
-  if (startsOfModelInMaking) startsOfModelInMaking.push(start);
+export function scheduleViewModelStart(owner: object, start: () => void): void {
+  const deferred = deferredFor(owner);
+  if (deferred) deferred.push(start);
   else queueMicrotask(start);
 }
 
@@ -18,8 +30,9 @@ export function scheduleViewModelStart(start: () => void): void {
  * Work a view model's constructor does at once (a first request): at once, or, for one a view
  * makes while it renders, once that view is on screen.
  */
-export function runWhenOnScreen(work: () => void): void {
-  if (startsOfModelInMaking) startsOfModelInMaking.push(work);
+export function runWhenOnScreen(owner: object, work: () => void): void {
+  const deferred = deferredFor(owner);
+  if (deferred) deferred.push(work);
   else work();
 }
 
@@ -50,17 +63,19 @@ function disposeUnadoptedAfterCommit(): void {
  */
 export function usePageViewModel<T extends ChangeNotifier>(create: () => T): T {
   const [held] = useState(() => {
-    const starts: (() => void)[] = [];
-    const outer = startsOfModelInMaking;
-    startsOfModelInMaking = starts;
+    const outer = making;
+    const mine: { owner: object | null; starts: (() => void)[] } = { owner: null, starts: [] };
+    making = mine;
     let model: T;
     try {
       model = create();
     } finally {
-      startsOfModelInMaking = outer;
+      making = outer;
     }
+    // Something made before the model itself (an argument of it) asked first: nothing waits.
+    if (mine.owner !== model) for (const start of mine.starts.splice(0)) queueMicrotask(start);
     unadopted.add(model);
-    return { model, starts };
+    return { model, starts: mine.starts };
   });
   useLayoutEffect(() => {
     unadopted.delete(held.model);

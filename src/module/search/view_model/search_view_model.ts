@@ -24,7 +24,7 @@ export class SearchViewModel extends ManualSearchMixin(AutoSearchMixin(SearchIni
   constructor(params: SearchParams) {
     super(params);
     // Asked for once the page is on screen, so a render thrown away asks nothing.
-    runWhenOnScreen(() => void this.fetchInitData());
+    runWhenOnScreen(this, () => void this.fetchInitData());
   }
 
   override get tag(): string {
