@@ -48,3 +48,50 @@ describe('BeanFactory.parseObject', () => {
     expect(() => BeanFactory.parseObject('TokenRefreshResp', { access_token: 1 })).toThrow();
   });
 });
+
+describe('the readers start-up does not need', () => {
+  // Fresh modules: the shared ones were loaded by the test setup.
+  async function fresh() {
+    vi.resetModules();
+    const { BaseLibResourceManager } = await import('@/baselib/manager/base_lib_resource_manager');
+    BaseLibResourceManager.instance.successCodes.push('0');
+    const { BeanFactory } = await import('./bean_factory');
+    const { HttpJsonUtils } = await import('./http_json_utils');
+    return { BeanFactory, HttpJsonUtils };
+  }
+  const episodeReply = () => ({ code: '0', data: { drama_info: dramaJson({ drama_id: 5 }), video_list: episodesJson(2) } });
+
+  afterEach(() => {
+    vi.doUnmock('./bean_readers_later');
+  });
+
+  it('need no load for a start-up reply or a raw type', async () => {
+    const { BeanFactory } = await fresh();
+    for (const type of ['UserInfo', 'VideoDramaResp', 'AppGlobalConfigResp', 'Object', 'Map'] as const) {
+      expect(BeanFactory.readerLoad(type)).toBeNull();
+    }
+    expect(BeanFactory.parseObject('UserInfo', { install_id: 1, plomvara_user_id: 101, nick_name: 'n' })).toMatchObject({ userId: 1 });
+  });
+
+  it('load with the first reply that needs one', async () => {
+    const { BeanFactory, HttpJsonUtils } = await fresh();
+    expect(() => BeanFactory.parseObject('DramaEpisodeResp', episodeReply().data)).toThrow(/not loaded/);
+    const result = await HttpJsonUtils.parseJsonToObject('api/v1/x', episodeReply(), false, 'DramaEpisodeResp');
+    expect(result.code).toBe('0');
+    expect(result.data?.dramaInfo.dramaId).toBe(5);
+    expect(BeanFactory.readerLoad('DramaEpisodeResp')).toBeNull();
+  });
+
+  it('fail the reply when they cannot be fetched, and load on the next one', async () => {
+    const { HttpJsonUtils } = await fresh();
+    vi.doMock('./bean_readers_later', () => {
+      throw new TypeError('Failed to fetch dynamically imported module: bean_readers_later.js');
+    });
+    const failed = await HttpJsonUtils.parseJsonToObject('api/v1/x', episodeReply(), false, 'DramaEpisodeResp');
+    expect(failed.code).toBe('-3');
+    expect(failed.data).toBeNull();
+    vi.doUnmock('./bean_readers_later');
+    const read = await HttpJsonUtils.parseJsonToObject('api/v1/x', episodeReply(), false, 'DramaEpisodeResp');
+    expect(read.data?.dramaInfo.dramaId).toBe(5);
+  });
+});

@@ -88,6 +88,9 @@ export class HttpJsonUtils {
         data = raw;
       }
 
+      // A reader outside the start-up set loads with the first reply it reads.
+      const readerLoad = isSuccessCode(result.code) && data !== null ? BeanFactory.readerLoad(type) : null;
+      if (readerLoad) await readerLoad;
       if (isList) {
         const items = isSuccessCode(result.code) ? data?.['list'] : null;
         result.dataList = HttpJsonUtils._parseToListObject(url, data, result.code, type);
