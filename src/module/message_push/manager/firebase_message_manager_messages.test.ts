@@ -56,6 +56,11 @@ afterEach(() => {
 });
 
 describe('FirebaseMessageManager notification taps', () => {
+  beforeEach(async () => {
+    // An empty tap opens nothing; it loads the page openers, which the taps below then find at hand.
+    await manager.handleNotificationClick({});
+  });
+
   it.each<[Record<string, unknown>, string[]]>([
     [{ action_type: '1' }, ['link plomvara://mainPage?params={"mainTab":"mainWelfareTab"}']],
     [{ action_type: '2', object_id: 'x' }, ['vip {"rechargePageType":0,"vipRechargeSource":6}']],

@@ -1,5 +1,5 @@
 import { MMKVManager } from '@/common/manager/mmkv_manager';
-import { AppPermissionManager } from '@/common/permission/app_permission_manager';
+import { loadAppPermissions } from '@/common/permission/app_permission_loader';
 import { PermissionResult } from '@/common/permission/permission_result';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,6 +12,7 @@ export function MsgPushNotificationPermissionMixin<TBase extends AnyClass>(Base:
   abstract class MsgPushNotificationPermissionMixed extends Base {
     /** True when the permission is granted at the end. */
     async requestNotificationPermission(): Promise<boolean> {
+      const { AppPermissionManager } = await loadAppPermissions();
       const permissions = AppPermissionManager.instance;
       if (await permissions.hasNotificationPermission) return true;
       await MMKVManager.instance.setInt(NOTICE_PERMISSION_TIME_KEY, Date.now());

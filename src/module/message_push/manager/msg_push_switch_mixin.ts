@@ -1,4 +1,4 @@
-import { AppPermissionManager } from '@/common/permission/app_permission_manager';
+import { loadAppPermissions } from '@/common/permission/app_permission_loader';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -11,7 +11,7 @@ export function MsgPushSwitchMixin<TBase extends AnyClass>(Base: TBase) {
     get isPushOpen(): Promise<boolean> {
       const user = LoginInfoManager.instance.userInfo;
       if (!user?.isPushSwitchOpen) return Promise.resolve(false);
-      return AppPermissionManager.instance.hasNotificationPermission;
+      return loadAppPermissions().then(({ AppPermissionManager }) => AppPermissionManager.instance.hasNotificationPermission);
     }
   }
   return MsgPushSwitchMixed;
