@@ -3,7 +3,7 @@ import { AppPerformanceManager } from '@/common/firebase/app_performance_manager
 import { FirebaseManager } from '@/common/firebase/firebase_manager';
 import { LanguageManager } from '@/common/l10n/language_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
+import { AdsSdk } from '@/module/ads_sdk/manager/ads_sdk';
 import { BaseLibManager } from './base_lib_manager';
 import { GlobalImageCacheConfig } from './global_image_cache_config';
 import { AppInitHandler } from './handler/app_init_handler';
@@ -67,7 +67,7 @@ export class AppInitManager {
     await awaitStep(TAG, 'LanguageManager.init', () => LanguageManager.instance.init());
     // Crash reporting catches its own failures; the boot goes on after one.
     await awaitStep(TAG, 'FirebaseManager.init', () => FirebaseManager.instance.init());
-    startStep(TAG, 'AdsSdkManager.preInit', () => AdsSdkManager.instance.preInit());
+    startStep(TAG, 'AdsSdkManager.preInit', () => AdsSdk.preInit());
     GlobalImageCacheConfig.configureImageCache();
     runApp();
   }

@@ -1,6 +1,6 @@
 import { identityHash } from '@/baselib/net/identity_hash';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
+import { AdsSdk } from '@/module/ads_sdk/manager/ads_sdk';
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '@/platform/device/app_lifecycle';
 
 const TAG = 'AppVisibilityManager';
@@ -28,8 +28,7 @@ export class AppVisibilityManager implements AppLifecycleObserver {
 
   constructor(
     private readonly lifecycle: AppLifecycle = AppLifecycle.instance,
-    private readonly ads: () => Pick<AdsSdkManager, 'isRewardVideoShowing' | 'showingAdsTags'> = () =>
-      AdsSdkManager.instance,
+    private readonly ads: () => Pick<typeof AdsSdk, 'isRewardVideoShowing' | 'showingAdsTags'> = () => AdsSdk,
   ) {}
 
   /** The same flag as `isAppVisible`. */

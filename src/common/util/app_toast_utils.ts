@@ -5,7 +5,7 @@ import { ServerEnvManager } from '@/common/server_env/server_env_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { ErrorToastWidget } from '@/common/widget/error_toast_widget';
 import { IS_RELEASE_BUILD } from '@/config/build_settings';
-import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
+import { AdsSdk } from '@/module/ads_sdk/manager/ads_sdk';
 import { DialogLayer } from '@/platform/ui/dialog_layer';
 
 const TAG = 'AppToastUtils';
@@ -23,7 +23,7 @@ function passesGates(notVisibleText: string, message: string | null | undefined)
     void AppLogUtils._noInitPrintLog(TAG, 'showDebugToast app is not init');
     return false;
   }
-  if (!AppVisibilityManager.instance.isAppVisible && !AdsSdkManager.instance.isAdsShowing) {
+  if (!AppVisibilityManager.instance.isAppVisible && !AdsSdk.isAdsShowing) {
     void AppLogUtils._noInitPrintLog(TAG, `${notVisibleText}${message ?? ''}`);
     return false;
   }

@@ -21,6 +21,7 @@ import {
 import type { AdsReqParam } from '../bean/ads_req_param';
 import { AdsResultState } from '../enum/ads_result_state';
 import { rewardSourceTypeOf } from '../enum/ads_source_type';
+import { provideAdsSdkManager, startMobileAds } from './ads_sdk';
 
 const TAG = 'AdsSdkManager';
 export const AD_REWARD_PATH = 'api/v1/ad/reward';
@@ -125,14 +126,7 @@ export class AdsSdkManager {
   /** The SDK start; never fails. Rewarded requests go ahead from the call on, while the SDK still starts. */
   async preInit(): Promise<void> {
     this.isInited = true;
-    const start = Date.now();
-    try {
-      const status = await this.sdk.initialize();
-      const adapters = Object.entries(status.adapterStatuses).map(([name, s]) => `${name}:${s.state}`);
-      AppLogUtils.i(TAG, `preInit result:${adapters.join(',')},cost ${Date.now() - start}ms`);
-    } catch (e) {
-      AppLogUtils.e(TAG, `preInit error:${String(e)}`);
-    }
+    await startMobileAds(this.sdk);
   }
 
   addPageHashCode(pageHashCode: string): void {
@@ -445,3 +439,5 @@ export class AdsSdkManager {
     AppLogUtils.d(TAG, 'setFeedAdsDialogShowing');
   }
 }
+
+provideAdsSdkManager(() => AdsSdkManager.instance);

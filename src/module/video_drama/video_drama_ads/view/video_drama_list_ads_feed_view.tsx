@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
+import { AdsSdk } from '@/module/ads_sdk/manager/ads_sdk';
 
 const TAG = 'VideoDramaListAdsFeedView';
 
@@ -16,11 +16,11 @@ export function VideoDramaListAdsFeedView({ adUnitId, height }: VideoDramaListAd
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void AdsSdkManager.instance.loadFeedAd(adUnitId, Math.round(height)).then((adId) => {
+    void AdsSdk.loadFeedAd(adUnitId, Math.round(height)).then((adId) => {
       if (adId) loadedAdId.current = adId;
       AppLogUtils.d(TAG, `loadFeedAd ${adUnitId} answered:${adId ?? 'none'}`);
     });
   }, [adUnitId, height]);
-  useEffect(() => () => AdsSdkManager.instance.setFeedAdsDialogShowing(), []);
+  useEffect(() => () => AdsSdk.setFeedAdsDialogShowing(), []);
   return <div data-testid="video-drama-list-ads-feed-view" data-ad-unit={adUnitId} style={{ width: '100%', height }} />;
 }
