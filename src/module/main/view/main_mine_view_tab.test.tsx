@@ -68,7 +68,8 @@ async function renderTab() {
       <MainMineViewTab />
     </ViewModelScope>,
   );
-  await act(async () => {});
+  // The header and menu mount once their module has loaded.
+  await screen.findByTestId('main-mine-header');
 }
 
 describe('the profile header', () => {

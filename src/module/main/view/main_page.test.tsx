@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fakeXApi } from '@/baselib/base/test_fake_api';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { BusinessInitChainManager } from '@/common/initialize/business_init_chain_manager';
 import { AppManager } from '@/common/manager/app_manager';
@@ -9,12 +10,14 @@ import { CommonUtils } from '@/common/util/common_utils';
 import { recordDispatchedEvents } from '@/module/statistics_analysis/testing/recording_dispatcher';
 import type { RecordedCall } from '@/module/statistics_analysis/testing/recording_statistics_api';
 import { UserInfoManager } from '@/module/user/manager/user_info_manager';
+import { PlayerProgressContainerRefreshEvent } from '@/module/video_drama/video_drama_main/event/player_progress_container_refresh_event';
 import { BackKeyDispatcher } from '@/platform/ui/back_key';
 import { SystemUiOverlay } from '@/platform/ui/system_ui_overlay';
 import { MainTabKey } from '../bean/main_menu_bean';
 import { MainPageTabChangeEvent } from '../event/main_page_tab_change_event';
 import { MainMenuDataManager } from '../manager/main_menu_data_manager';
 import { MainTabIndexManager } from '../manager/main_tab_index_manager';
+import { HIDDEN_TABS_MAX_WAIT_MS } from './hidden_tab_content';
 import { MainPage } from './main_page';
 
 const HOME = 0;
@@ -193,6 +196,57 @@ describe('the tab table', () => {
     const first = data.mainPageViews;
     expect(data.mainPageViews).toBe(first);
     expect(first).toEqual(data.getMainMenuList().map((b) => b.page));
+  });
+});
+
+describe('the tabs hidden at start', () => {
+  const MY_LIST = 'video-drama-favorite-history-container';
+  const PROFILE = 'main-mine-header';
+  const HISTORY = 'api/v1/view/history/list';
+  const mounted = () => [MY_LIST, PROFILE].filter((id) => screen.queryByTestId(id) !== null);
+  /** Lets the idle moment and the lazy views' modules come. */
+  const settle = async () => {
+    await screen.findByTestId(MY_LIST);
+    await screen.findByTestId(PROFILE);
+  };
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('wait for the feed\'s first frame; My List\'s first request goes out with the page all the same, and once', async () => {
+    // The views' modules are at hand, so only the wait holds the content back.
+    await import('@/module/video_drama/video_drama_favorite_history/view/video_drama_favorite_history_container');
+    await import('./main_mine_view_tab_content');
+    const api = fakeXApi();
+    await openMainPage(HOME);
+    expect(api.requests.filter((r) => r.url === HISTORY)).toHaveLength(1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(mounted()).toEqual([]);
+    act(() => EventBusUtils.instance.emit(new PlayerProgressContainerRefreshEvent(1, 2)));
+    await settle();
+    expect(api.requests.filter((r) => r.url === HISTORY)).toHaveLength(1);
+  });
+
+  it('a hidden tab shown before that mounts its content at once, the others still wait', async () => {
+    fakeXApi();
+    await openMainPage(HOME);
+    fireEvent.click(tab('mainCollectTab'));
+    expect(await screen.findByTestId(MY_LIST)).toBeInTheDocument();
+    expect(mounted()).toEqual([MY_LIST]);
+  });
+
+  it('wait at most a set time when no first frame comes', async () => {
+    fakeXApi();
+    vi.useFakeTimers();
+    await openMainPage(HOME);
+    await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_MAX_WAIT_MS - 1));
+    expect(mounted()).toEqual([]);
+    // Then the first idle moment.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    vi.useRealTimers();
+    await settle();
   });
 });
 

@@ -14,6 +14,7 @@ import { SystemUiOverlay } from '@/platform/ui/system_ui_overlay';
 import { MainPageTabChangeEvent } from '../event/main_page_tab_change_event';
 import { MainMenuDataManager } from '../manager/main_menu_data_manager';
 import { MainViewModel } from '../view_model/main_view_model';
+import { HiddenTabsGate, MainTabShown } from './hidden_tab_content';
 import { MainBottomNavigationBar } from './main_bottom_navigation_bar';
 
 const TAG = 'MainPage';
@@ -50,12 +51,17 @@ export function MainPage() {
   );
 }
 
-/** The tab pages, all built from the start and kept; only the current one is shown. Swiping is off. */
+/**
+ * The tab pages, all built from the start and kept; only the current one is shown. Swiping is off.
+ * The content of the tabs hidden at start may wait for the feed's first player.
+ */
 export function MainView() {
   const model = useWatchModel(MainViewModel);
   const res = useAppRes();
   const l10n = useL10n();
   const [pages] = useState(() => MainMenuDataManager.instance.mainPageViews);
+  const [hiddenTabsGate] = useState(() => new HiddenTabsGate());
+  useEffect(() => hiddenTabsGate.arm(), [hiddenTabsGate]);
 
   useEffect(() => {
     AppLogUtils.d(VIEW_TAG, `initState currentIndex:${model.currentIndex}`);
@@ -79,7 +85,7 @@ export function MainView() {
       <div data-testid="main-page-view" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, index) => (
           <KeepAliveView key={index} active={index === model.currentIndex}>
-            {page}
+            <MainTabShown shown={index === model.currentIndex} gate={hiddenTabsGate}>{page}</MainTabShown>
           </KeepAliveView>
         ))}
       </div>

@@ -27,6 +27,7 @@ export abstract class VideoDramaFavoriteBaseViewModel extends BaseViewModel<'Vid
   private historyRefreshTimer: ReturnType<typeof setTimeout> | null = null;
   /** A first load was started (the list was shown, or refreshed). */
   hasStartedLoading = false;
+  private earlyFirstLoad: Promise<void> | null = null;
 
   constructor(readonly params: VideoDramaFavoriteParams) {
     super();
@@ -58,8 +59,28 @@ export abstract class VideoDramaFavoriteBaseViewModel extends BaseViewModel<'Vid
     return { page_size: this.pageSize, current_page: this.pageNum };
   }
 
+  /**
+   * Starts the first load before the list's view is there (its code still loading); the view's
+   * own first load then waits for this one instead of asking again.
+   */
+  startFirstLoad(context: BuildContext): void {
+    if (this.hasStartedLoading || this.isDisposed) return;
+    const load = this.onLoading(context);
+    // The view's first load hears of a failure; until it takes this one over, it is logged here.
+    load.catch((e: unknown) => AppLogUtils.e(this.tag, `first load error:${String(e)}`));
+    this.earlyFirstLoad = load;
+  }
+
   /** The first load; a non-empty list is told again, for the Edit buttons outside the list's view. */
-  override async onLoading(context: BuildContext): Promise<void> {
+  override onLoading(context: BuildContext): Promise<void> {
+    const early = this.earlyFirstLoad;
+    this.earlyFirstLoad = null;
+    // A refresh asks afresh; the view's first load takes over the one already started.
+    if (early && !this.isRefreshing) return early;
+    return this.load(context);
+  }
+
+  private async load(context: BuildContext): Promise<void> {
     this.hasStartedLoading = true;
     await super.onLoading(context);
     if (!this.isDisposed && (this.dataList?.length ?? 0) > 0) this.notifyListeners();

@@ -216,3 +216,41 @@ describe('refreshes by host and action', () => {
     expect(api.requests).toHaveLength(0);
   });
 });
+
+describe('a first load started before the list view', () => {
+  type Answer = 'before the view asks' | 'after the view asks';
+
+  it.each<[Answer, VideoPlayHistoryBean[]]>([
+    ['before the view asks', []],
+    ['before the view asks', beans(2)],
+    ['after the view asks', []],
+    ['after the view asks', beans(2)],
+  ])('answered %s with %o entries: the view waits for it and asks nothing more', async (answer, page) => {
+    const vm = new VideoDramaHistoryViewModel(new VideoDramaFavoriteParams(VideoDramaFavoriteSource.fromMainFavoriteTab, 0));
+    vm.startFirstLoad(h0());
+    vm.startFirstLoad(h0());
+    expect(api.requests.map((r) => r.url)).toEqual([HISTORY]);
+    if (answer === 'before the view asks') await api.last.succeed(page);
+    let viewDone = false;
+    const view = vm.onLoading(h0()).then(() => (viewDone = true));
+    await Promise.resolve();
+    expect(viewDone).toBe(answer === 'before the view asks');
+    if (answer === 'after the view asks') await api.last.succeed(page);
+    await view;
+    expect(api.requests).toHaveLength(1);
+    expect(vm.dataList).toHaveLength(page.length);
+  });
+
+  it('a refresh after it still asks, and so does a later load of the view', async () => {
+    const vm = new VideoDramaHistoryViewModel(new VideoDramaFavoriteParams(VideoDramaFavoriteSource.fromMainFavoriteTab, 0));
+    vm.startFirstLoad(h0());
+    await api.last.succeed([]);
+    const refresh = vm.onPullToRefresh(h0());
+    expect(api.requests).toHaveLength(2);
+    await api.last.succeed(beans(2));
+    await refresh;
+    expect(vm.dataList).toHaveLength(2);
+    void vm.onLoading(h0());
+    expect(api.requests).toHaveLength(3);
+  });
+});
