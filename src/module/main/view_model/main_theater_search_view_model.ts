@@ -5,6 +5,8 @@ import { closeRoute, openModalBottomSheet } from '@/common/router/modal_bottom_s
 import type { NavigatorRoute } from '@/common/router/navigator/navigator_route';
 import type { AppTabController } from '@/common/widget/app_tab_controller';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { AppToastUtils } from '@/common/util/app_toast_utils';
+import { StringsResUtils } from '@/common/l10n/strings_res_utils';
 import { BaseNetViewModel } from '@/common/view_model/base_net_view_model';
 import { MainTheaterSearchTagsBean, type MainTheaterSearchTagsParentBean } from '../bean/main_theater_search_tags_parent_bean';
 import { mainTheaterConfigReady } from '../manager/main_theater_config';
@@ -96,7 +98,11 @@ export class MainTheaterSearchViewModel extends BaseNetViewModel<'MainTheaterSea
     }
     // One sheet at a time: nothing while it opens or is open.
     if (this.filterOpening || this.filterRoute) return;
-    void this.openFilterDialog(context, groups, selected.copyWith());
+    this.openFilterDialog(context, groups, selected.copyWith()).catch((e: unknown) => {
+      // The sheet's code did not arrive (offline): nothing opens, the viewer is told, and the next tap tries again.
+      AppLogUtils.e(TAG, `openFilterDialog load error:${String(e)}`);
+      AppToastUtils.show(StringsResUtils.networkErrorTips);
+    });
   }
 
   /** Closes the sheet whose button was tapped. */
