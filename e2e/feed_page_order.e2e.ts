@@ -10,6 +10,12 @@ const HISTORY_PATH = '/api/v1/view/history/add';
 const CLIP_TIMEOUT_MS = 30_000;
 /** The first page plays this far, past its first five seconds and short of the clip's end. */
 const FIRST_PAGE_PLAY_S = 6;
+/**
+ * A finger lifted near the top takes at least this long to come down again near the bottom: the
+ * next swipe catches the pager while it still settles, as on a phone. Sooner, the touch lands on
+ * the browser's fling at full speed, and whether the second lift flings is left to chance.
+ */
+const FINGER_RETURN_MS = 150;
 
 type WatchRecord = { list: { video_id: number; read_duration: number; is_play_5s_completed: boolean }[] };
 
@@ -160,6 +166,7 @@ test('a fast double swipe lands on the page two down; the page between ends befo
   const between = await videoIdOf(page, 1);
 
   await swipeUp(page);
+  await page.waitForTimeout(FINGER_RETURN_MS);
   await swipeUp(page);
   await expectPlaying(page, 2);
   const log = await soundLog(page);
