@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DeviceJournal, expect, test, top, type JournalEntry } from './error_witness';
-import { swipe } from './pager_swipe';
+import { FINGER_RETURN_MS, swipe } from './pager_swipe';
 
 // The order the feed keeps while the viewer swipes: the page left stops playing with sound
 // before the next one starts, never two at once, and the watch records with their first five
@@ -10,12 +10,6 @@ const HISTORY_PATH = '/api/v1/view/history/add';
 const CLIP_TIMEOUT_MS = 30_000;
 /** The first page plays this far, past its first five seconds and short of the clip's end. */
 const FIRST_PAGE_PLAY_S = 6;
-/**
- * A finger lifted near the top takes at least this long to come down again near the bottom: the
- * next swipe catches the pager while it still settles, as on a phone. Sooner, the touch lands on
- * the browser's fling at full speed, and whether the second lift flings is left to chance.
- */
-const FINGER_RETURN_MS = 150;
 
 type WatchRecord = { list: { video_id: number; read_duration: number; is_play_5s_completed: boolean }[] };
 
