@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DeviceJournal, expect, test, top, type JournalEntry } from './error_witness';
-import { swipe } from './pager_swipe';
+import { FINGER_RETURN_MS, swipe } from './pager_swipe';
 
 // The order the feed keeps while the viewer swipes: the page left stops playing with sound
 // before the next one starts, never two at once, and the watch records with their first five
@@ -160,6 +160,7 @@ test('a fast double swipe lands on the page two down; the page between ends befo
   const between = await videoIdOf(page, 1);
 
   await swipeUp(page);
+  await page.waitForTimeout(FINGER_RETURN_MS);
   await swipeUp(page);
   await expectPlaying(page, 2);
   const log = await soundLog(page);

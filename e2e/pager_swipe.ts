@@ -19,6 +19,13 @@ export interface SwipeOptions {
 
 const STEP_PAUSE_MS = 16;
 const HOLD_MS = 200;
+/**
+ * A finger lifted near the top takes at least this long to come down again near the bottom: a
+ * second swipe after this pause catches the pager while it still settles, as on a phone. Sooner,
+ * the touch lands on the browser's fling at full speed, and whether the second lift flings is
+ * left to chance.
+ */
+export const FINGER_RETURN_MS = 150;
 
 /** Drags a finger from `fromY` to `toY` and lifts it. */
 export async function swipe(page: Page, { fromY, toY, x, toX, steps = 12, hold = false }: SwipeOptions): Promise<void> {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, DeviceJournal, expect, now, sink, test, top } from './error_witness';
-import { swipe } from './pager_swipe';
+import { FINGER_RETURN_MS, swipe } from './pager_swipe';
 import { QuietClock } from './quiet_clock';
 
 // The recommend feed of the video tab against the backend: it plays only on its own tab, pages
@@ -127,6 +127,7 @@ test('a re-tap of the video tab shows the refresh strip, loads the first page ag
   const journal = new DeviceJournal(page, request);
   await openFeed(page);
   await swipeUp(page);
+  await page.waitForTimeout(FINGER_RETURN_MS);
   await swipeUp(page);
   await expectPlaying(page, 2);
   const before = await feedItem(page, 0).getAttribute('data-video-id');
@@ -153,6 +154,7 @@ test('a re-tap of the video tab offline keeps every page and the current episode
   const journal = new DeviceJournal(page, request);
   await openFeed(page);
   await swipeUp(page);
+  await page.waitForTimeout(FINGER_RETURN_MS);
   await swipeUp(page);
   await expectPlaying(page, 2);
   const pageIds = () =>
