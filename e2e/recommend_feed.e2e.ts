@@ -220,7 +220,13 @@ test('on a fresh install whose ads configuration answers late, every shown page 
     await expect.poll(() => journal.count(FEED_PATH), { timeout: 3000 }).toBeGreaterThan(feedBefore);
   }).toPass({ timeout: 30_000 });
   await expect.poll(() => pager(page).locator('[data-testid="vertical-page"]').last().getAttribute('data-index'), { timeout: 20_000 }).not.toBe('19');
-  // The drag may carry on into the new pages; the pages shown before hold what they held.
+  // The drag may carry on into the new pages, past the built range of the last ones: back to page 19 first.
+  const swipePrevious = () => swipe(page, { fromY: height * 0.1, toY: height * 0.55 });
+  await expect(async () => {
+    if (Number(await pager(page).getAttribute('data-current-page')) > 19) await swipePrevious();
+    await expect(pager(page)).toHaveAttribute('data-current-page', '19', { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+  // The pages shown before hold what they held.
   for (const index of [16, 17, 18, 19]) await expect(feedItem(page, index)).toHaveAttribute('data-video-id', seen.get(index)!);
 });
 
