@@ -7,6 +7,11 @@ import { dramaJson, episodeJson, episodesJson } from '@/module/video_drama/video
 import { TokenRefreshResp } from '@/common/token_manager/bean/token_refresh_resp';
 import { BeanFactory } from './bean_factory';
 
+// The readers start-up does not need load on first use; these cases read them directly.
+beforeAll(async () => {
+  await BeanFactory.readerLoad('DramaEpisodeResp');
+});
+
 describe('BeanFactory.parseObject', () => {
   it('answers the data itself for Object, with one error line', () => {
     const log = vi.spyOn(AppLogUtils, 'e');

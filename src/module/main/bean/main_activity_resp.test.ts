@@ -3,6 +3,11 @@ import { AppLogUtils } from '@/common/util/app_log_utils';
 import { MainActivityBean } from './main_activity_bean';
 import { MainActivityResp } from './main_activity_resp';
 
+// The readers start-up does not need load on first use; these cases read them directly.
+beforeAll(async () => {
+  await BeanFactory.readerLoad('DramaEpisodeResp');
+});
+
 beforeEach(() => {
   vi.spyOn(AppLogUtils, 'e').mockImplementation(() => {});
 });

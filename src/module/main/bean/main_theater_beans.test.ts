@@ -6,6 +6,11 @@ import { MainTheaterHotTagsBean } from './main_theater_hot_tags_bean';
 import { MainTheaterSearchBannerBean } from './main_theater_search_banner_bean';
 import { MainTheaterSearchTagsBean, MainTheaterSearchTagsParentBean } from './main_theater_search_tags_parent_bean';
 
+// The readers start-up does not need load on first use; these cases read them directly.
+beforeAll(async () => {
+  await BeanFactory.readerLoad('DramaEpisodeResp');
+});
+
 describe('MainTheaterHotTagsBean', () => {
   it.each([
     ['both keys', { ranking_key: 'most_viewed', ranking_name: 'Most Viewed' }, ['most_viewed', 'Most Viewed']],

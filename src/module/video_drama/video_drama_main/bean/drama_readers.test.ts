@@ -8,6 +8,11 @@ import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { LoadingUtils } from '@/common/util/loading_utils';
 import { dramaJson, episodeJson, streamJson } from '../testing/drama_json';
 
+// The readers start-up does not need load on first use; these cases read them directly.
+beforeAll(async () => {
+  await BeanFactory.readerLoad('DramaEpisodeResp');
+});
+
 /** One valid reply per reader, by type name. */
 const VALID: Record<string, () => JsonMap> = {
   DramaCompilationInfo: () => dramaJson({ tag_list: [{ name: 'Romance', item_id: 1 }] }),
