@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EncodeUtils } from '@/baselib/util/encode_utils';
 import { NativeHost } from '@/platform/channel';
+import { SecureStorageUtils } from '@/common/util/secure_storage_utils';
 import { AndroidIdHost } from '@/platform/native/android_id_host';
+import { SecureStorage } from '@/platform/storage/secure_storage';
 import { AndroidId } from './android_id';
 import { ANDROID_ID_KEY } from './android_id_mixin';
 import { DeviceIdentifierManager, type DeviceIdentifierSources } from './device_identifier_manager';
@@ -135,6 +137,32 @@ describe('the device id', () => {
     device.sources.fetchAndroidId.mockClear();
     expect(await device.manager().getDeviceId()).toBe(first);
     expect(device.sources.fetchAndroidId).not.toHaveBeenCalled();
+  });
+});
+
+describe('the device id on a page without WebCrypto', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('comes back in the next process from the secure storage of the same profile', async () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    const device = fakeDevice(async () => null);
+    /** A process: its own secure storage over the profile's database. */
+    const launch = () => {
+      const secureStorage = new SecureStorageUtils(new SecureStorage('device_id_without_webcrypto'));
+      const write = vi.spyOn(secureStorage, 'write');
+      return { manager: new DeviceIdentifierManager({ ...device.sources, secureStorage }), write };
+    };
+
+    const first = launch();
+    const id = await first.manager.getDeviceId();
+    expect(await first.write.mock.results[0].value).toBe(true);
+    const next = launch();
+    expect(await next.manager.getDeviceId()).toBe(id);
+    expect(next.write).not.toHaveBeenCalled();
+    expect(device.sources.uuid).toHaveBeenCalledTimes(1);
   });
 });
 
