@@ -67,10 +67,13 @@ test.describe('the release build', () => {
     await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
 
     // A page whose code cannot load offline: its error state shows, and React prints nothing of it.
+    expect(refused).toEqual([]);
     await context.setOffline(true);
     await page.getByTestId('main-mine-menu-mineSettingKey').click();
     await expect(top(page).getByTestId('page-error')).toContainText('Network exception, please check network');
     await context.setOffline(false);
+    // Offline, whatever was loading then (the page's code, a clip the feed preloads) could not arrive.
+    const refusedOffline = refused.length;
     await top(page).getByTestId('page-error-retry').click();
     await expect(top(page)).toHaveAttribute('data-route-name', '/settingPage');
     await expect(top(page).getByTestId('page-error')).toHaveCount(0);
@@ -79,7 +82,9 @@ test.describe('the release build', () => {
     expect(hooks).toEqual([]);
     // The browser's own notices of the loads the test cut off are all it may print.
     expect(consoleLines.filter((l) => !l.includes('Failed to load resource: net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-    expect(refused.every((r) => r.startsWith('failed ') && r.includes('/assets/'))).toBe(true);
+    expect(refused.slice(0, refusedOffline).every((r) => r.startsWith('failed '))).toBe(true);
+    expect(refused.slice(0, refusedOffline).some((r) => r.includes('/assets/'))).toBe(true);
+    expect(refused.slice(refusedOffline)).toEqual([]);
   });
 });
 
