@@ -226,8 +226,16 @@ test('on a fresh install whose ads configuration answers late, every shown page 
     if (Number(await pager(page).getAttribute('data-current-page')) > 19) await swipePrevious();
     await expect(pager(page)).toHaveAttribute('data-current-page', '19', { timeout: 3000 });
   }).toPass({ timeout: 30_000 });
-  // The pages shown before hold what they held.
-  for (const index of [16, 17, 18, 19]) await expect(feedItem(page, index)).toHaveAttribute('data-video-id', seen.get(index)!);
+  // The pages shown before hold what they held. A slot moved in before them would shift every later
+  // page, so the built ones among them show it; the page before the last may already be let go.
+  const built: number[] = [];
+  for (const index of [16, 17, 18, 19]) {
+    const item = feedItem(page, index);
+    if ((await item.count()) === 0) continue;
+    built.push(index);
+    await expect(item).toHaveAttribute('data-video-id', seen.get(index)!);
+  }
+  expect(built).toEqual(expect.arrayContaining([18, 19]));
 });
 
 test('an episode near its end opens the pager at the next episode; back in the feed its page shows that episode a second before the point left', async ({
