@@ -19,6 +19,25 @@ const BROWSER_CHUNKS = {
   ],
 };
 
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const AXIOS_WITHOUT_FETCH = fileURLToPath(new URL('./src/baselib/net/axios_without_fetch.ts', import.meta.url));
+
+// Browser builds leave out axios's fetch adapter: XHR serves every request there.
+function axiosWithoutFetch(): Plugin {
+  let browserBuild = false;
+  return {
+    name: 'plomvara-axios-without-fetch',
+    enforce: 'pre',
+    configResolved(config) {
+      browserBuild = config.command === 'build' && !config.build.ssr;
+    },
+    resolveId(source, importer) {
+      if (browserBuild && source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) return AXIOS_WITHOUT_FETCH;
+      return null;
+    },
+  };
+}
+
 function bundleShape(): Plugin {
   return {
     name: 'plomvara-bundle-shape',
@@ -38,7 +57,7 @@ function bundleShape(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bundleShape()],
+  plugins: [react(), bundleShape(), axiosWithoutFetch()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

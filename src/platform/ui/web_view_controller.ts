@@ -1,5 +1,6 @@
 import { standInLog } from '@/platform/native/stand_in_log';
 import { BackKeyDispatcher } from './back_key';
+import { webViewUserAgent } from './web_view_user_agent';
 
 const TAG = 'WebViewController';
 
@@ -152,8 +153,8 @@ export class WebViewController {
     return (this.env ??= browserEnvironment());
   }
 
-  async getUserAgent(): Promise<string | null> {
-    return typeof navigator === 'undefined' ? null : navigator.userAgent || null;
+  getUserAgent(): Promise<string | null> {
+    return webViewUserAgent();
   }
 
   /** The frame's document has an opaque origin and no storage of its own: nothing to clear. */

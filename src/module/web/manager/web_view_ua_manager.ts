@@ -3,6 +3,7 @@ import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { CommonStatisticsUtils } from '@/module/statistics_analysis/common_statistics_utils';
 import type { WebViewController } from '@/platform/ui/web_view_controller';
+import { webViewUserAgent } from '@/platform/ui/web_view_user_agent';
 
 const TAG = 'WebViewUaManager';
 export const WEBVIEW_UA_KEY = 'webview_ua_key';
@@ -20,10 +21,10 @@ export class WebViewUaManager {
 
   constructor(
     private readonly store: Pick<MMKVManager, 'getString' | 'setString'> = MMKVManager.instance,
-    // The web view stand-in loads only when the agent is first read: start-up asks for the
-    // stored text, and the stand-in is no part of the main page's first frame.
-    private readonly createController: () => Pick<WebViewController, 'getUserAgent'> | Promise<Pick<WebViewController, 'getUserAgent'>> = async () =>
-      new (await import('@/platform/ui/web_view_controller')).WebViewController(),
+    // The agent is read at start, so it comes from the web view's agent alone, not the whole controller.
+    private readonly createController: () => Pick<WebViewController, 'getUserAgent'> | Promise<Pick<WebViewController, 'getUserAgent'>> = () => ({
+      getUserAgent: webViewUserAgent,
+    }),
   ) {}
 
   /** "" whenever nothing is held; a failure holds "" for the rest of the process. */
