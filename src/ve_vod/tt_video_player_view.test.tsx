@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { PlatformViews } from '@/platform/ui/platform_views';
-import { TT_VIDEO_PLAYER_VIEW_TYPE, TTVideoPlayerView, type TTVideoPlayerViewHandle } from './tt_video_player_view';
+import { TTVideoPlayerView, type TTVideoPlayerViewHandle } from './tt_video_player_view';
+import { TT_VIDEO_PLAYER_VIEW_TYPE } from './tt_video_player_view_prepare';
 
 function registerPlayerView() {
   const made: Array<{ id: number; params: unknown; element: HTMLElement }> = [];

@@ -1,25 +1,10 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { PlatformViews } from '@/platform/ui/platform_views';
 import { NativeViewType, type RenderType } from './tt_video_engine_define';
+import { TT_VIDEO_PLAYER_VIEW_TYPE } from './tt_video_player_view_prepare';
 
-/** The view type under which the engine registers its render view. */
-export const TT_VIDEO_PLAYER_VIEW_TYPE = 'com.vevideoengine.ttvideoengine.playerView';
 /** Creation parameter key of the engine's render view. */
 const NATIVE_VIEW_TYPE_KEY = 'native_view_type';
-
-/**
- * Asks the engine, at the next idle moment, to get ready for its first render view, so the first
- * player a page makes does not wait for the engine's code. Answers the function that cancels it.
- */
-export function prepareTTVideoPlayerViewWhenIdle(): () => void {
-  const prepare = () => PlatformViews.instance.prepare(TT_VIDEO_PLAYER_VIEW_TYPE);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(prepare);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(prepare, 0);
-  return () => clearTimeout(timer);
-}
 
 /** What the owner of a render view may ask of it. */
 export interface TTVideoPlayerViewHandle {

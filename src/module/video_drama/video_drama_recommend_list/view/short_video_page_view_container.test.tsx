@@ -4,6 +4,7 @@ import { fakeXApi } from '@/baselib/base/test_fake_api';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LanguageManager } from '@/common/l10n/language_manager';
 import { Locale } from '@/common/l10n/locale';
+import { LAZY_MODULE_RETRY_MS } from '@/common/util/lazy_module';
 import { AppAdsConfigManager } from '@/module/ads_config/manager/app_ads_config_manager';
 import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manager';
 import { PlayerProgressContainerRefreshEvent } from '@/module/video_drama/video_drama_main/event/player_progress_container_refresh_event';
@@ -167,5 +168,69 @@ describe('the feed page view', () => {
     await act(() => api.last.succeed(replies(20)));
     const after = screen.getAllByTestId('page-item-stub')[0]!.dataset.videoTag;
     expect(after).not.toBe(before);
+  });
+});
+
+describe("the feed's pager code, fetched as the feed mounts", () => {
+  const CONTENT = './short_video_page_view';
+  afterEach(() => {
+    vi.doUnmock(CONTENT);
+    vi.useRealTimers();
+  });
+
+  /** Fresh modules, so the pager's code is not loaded yet; `fetch` stands for the chunk's fetch. */
+  async function freshFeed(fetch: () => Promise<void>) {
+    const fetches = vi.fn(fetch);
+    vi.doMock(CONTENT, async () => {
+      await fetches();
+      return vi.importActual(CONTENT);
+    });
+    vi.resetModules();
+    const { fakeXApi: freshApi } = await import('@/baselib/base/test_fake_api');
+    const { LanguageManager: Languages } = await import('@/common/l10n/language_manager');
+    const { AppAdsConfigManager: AdsConfig } = await import('@/module/ads_config/manager/app_ads_config_manager');
+    const { EventBusUtils: Bus } = await import('@/baselib/util/event_bus_utils');
+    const { PlayerProgressContainerRefreshEvent: FirstFrame } = await import('@/module/video_drama/video_drama_main/event/player_progress_container_refresh_event');
+    const { VideoDramaResp: Resp } = await import('../bean/video_drama_resp');
+    const { ShortVideoPageViewContainer: Container } = await import('./short_video_page_view_container');
+    Languages.instance.currentLocale = new Locale('en');
+    vi.spyOn(AdsConfig.instance, 'getAdsPositionBean').mockReturnValue(null);
+    const freshApiCalls = freshApi();
+    render(<Container />);
+    // The fetch starts with the feed, before its first page's data.
+    await act(async () => {});
+    expect(fetches).toHaveBeenCalledTimes(1);
+    await act(() =>
+      freshApiCalls.last.succeed(
+        Array.from({ length: 20 }, (_, i) => Resp.fromJson({ drama_info: dramaJson({ drama_id: 1 + i }), video_info: episodeJson({ video_id: 1001 + i }) })),
+      ),
+    );
+    return { fetches, firstFrame: () => Bus.instance.emit(new FirstFrame(1, 1001)) };
+  }
+
+  const builtItems = () => screen.queryAllByTestId('page-item-stub').map((el) => Number(el.dataset.index));
+
+  // Its first fetch goes with the feed's mount, a second with the pager's, a third after the pause.
+  it.each([
+    ["arrives after the first page's data", 0],
+    ['fails at the mount and is fetched again by the pager', 1],
+    ['fails for the pager too and is tried again after a pause', 2],
+  ])('that %s: the loading view shows until it is there, then the first page alone until its first frame', async (_case, failures) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let arrive!: () => void;
+    const release = new Promise<void>((resolve) => (arrive = resolve));
+    let calls = 0;
+    const { fetches, firstFrame } = await freshFeed(() => (++calls <= failures ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : release));
+    expect(screen.getByTestId('short-video-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('short-video-page-view')).toBeNull();
+
+    await act(async () => vi.advanceTimersByTime(LAZY_MODULE_RETRY_MS));
+    expect(fetches).toHaveBeenCalledTimes(failures + 1);
+    await act(async () => arrive());
+    await waitFor(() => expect(screen.getByTestId('short-video-page-view')).toBeInTheDocument());
+    expect(screen.queryByTestId('short-video-loading')).toBeNull();
+    await waitFor(() => expect(builtItems()).toEqual([0]));
+    await act(async () => firstFrame());
+    await waitFor(() => expect(builtItems()).toEqual([0, 1, 2, 3]));
   });
 });
