@@ -206,6 +206,27 @@ test('the filter sheet: two taps while its code loads open one sheet, which its 
   }
 });
 
+// The sheet's own code, and the sheet frame it opens in, which loads with it.
+for (const name of ['main_theater_search_filter_dialog', 'modal_bottom_sheet']) {
+  test(`the filter sheet whose code (${name}) cannot load: a network toast, no sheet; the next tap opens it`, async ({ page }) => {
+    const chunk = new RegExp(`/assets/${name}-[^/]*\\.js$`);
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openTheater(page);
+    await expect(page.getByTestId('main-theater-search-view-tab').locator('[data-drama-id]').first()).toBeVisible();
+    await page.getByTestId('main-theater-filter-button').click();
+    await expect(page.getByTestId('layer-toast')).toContainText('Network exception, please check network');
+    await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+
+    await page.unroute(chunk);
+    // Tapped again until the button's debounce lets the tap through.
+    await expect(async () => {
+      await page.getByTestId('main-theater-filter-button').click();
+      await expect(top(page)).toHaveAttribute('data-route-name', 'MainTheaterSearchFilterDialog', { timeout: 1_000 });
+    }).toPass();
+    await expect(page.locator('[data-route-name="MainTheaterSearchFilterDialog"]')).toHaveCount(1);
+  });
+}
+
 test('Discover to Hot by a finger swipe that starts on the grid sends one tab click', async ({ page, request }) => {
   await control(request, 'show_type', { drama_show_type: 3 });
   await openTheater(page);
