@@ -206,6 +206,27 @@ test('the filter sheet: two taps while its code loads open one sheet, which its 
   }
 });
 
+// The sheet's own code, and the sheet frame it opens in, which loads with it.
+for (const name of ['main_theater_search_filter_dialog', 'modal_bottom_sheet']) {
+  test(`the filter sheet whose code (${name}) cannot load: a network toast, no sheet; the next tap opens it`, async ({ page }) => {
+    const chunk = new RegExp(`/assets/${name}-[^/]*\\.js$`);
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openTheater(page);
+    await expect(page.getByTestId('main-theater-search-view-tab').locator('[data-drama-id]').first()).toBeVisible();
+    await page.getByTestId('main-theater-filter-button').click();
+    await expect(page.getByTestId('layer-toast')).toContainText('Network exception, please check network');
+    await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage');
+
+    await page.unroute(chunk);
+    // Tapped again until the button's debounce lets the tap through.
+    await expect(async () => {
+      await page.getByTestId('main-theater-filter-button').click();
+      await expect(top(page)).toHaveAttribute('data-route-name', 'MainTheaterSearchFilterDialog', { timeout: 1_000 });
+    }).toPass();
+    await expect(page.locator('[data-route-name="MainTheaterSearchFilterDialog"]')).toHaveCount(1);
+  });
+}
+
 test('Discover to Hot by a finger swipe that starts on the grid sends one tab click', async ({ page, request }) => {
   await control(request, 'show_type', { drama_show_type: 3 });
   await openTheater(page);
@@ -307,4 +328,73 @@ test('a language change rebuilds the theater with Discover current and asks for 
   await expect.poll(async () => (await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK).map(([, p]) => p.tab_id)).toEqual([0]);
   await page.waitForTimeout(500);
   expect((await tracks(request)).slice(mark).filter(([name]) => name === TAB_CLICK)).toHaveLength(1);
+});
+
+const DISCOVER_CODE = /\/assets\/main_theater_search_view_tab-[^/]*\.js$/;
+const discoverPage = (page: Page) => page.getByTestId('main-theater-pages').getByTestId('app-tab-page').first();
+
+test('Discover\'s code is fetched while the tags load; tags in before it, the page shows loading and asks for no list until it is there', async ({ page, request }) => {
+  const devices = new DeviceJournal(page, request);
+  let releaseTags!: () => void;
+  const tagsHeld = new Promise<void>((resolve) => (releaseTags = resolve));
+  await page.route(`**${TAG_ALL}*`, async (route) => {
+    await tagsHeld;
+    await route.continue();
+  });
+  let releaseCode!: () => void;
+  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+  await page.route(DISCOVER_CODE, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  const codeAsked = page.waitForRequest(DISCOVER_CODE);
+  await page.goto('/');
+  await codeAsked;
+  expect(await devices.count(TAG_ALL)).toBe(0);
+
+  const tagsAnswered = page.waitForResponse((r) => r.url().includes(TAG_ALL));
+  releaseTags();
+  await tagsAnswered;
+  await expect(discoverPage(page).getByTestId('loading-widget')).toBeVisible();
+  expect(await devices.count(LIST_BY_TAG)).toBe(0);
+
+  releaseCode();
+  await expect(page.getByTestId('main-theater-search-view-tab').locator('[data-drama-id]').first()).toBeVisible();
+  await expect(discoverPage(page).getByTestId('loading-widget')).toHaveCount(0);
+  await expect.poll(async () => devices.count(LIST_BY_TAG)).toBe(1);
+  const paths = (await devices.entries()).map((e) => e.path);
+  expect(paths.indexOf(TAG_ALL)).toBeLessThan(paths.indexOf(LIST_BY_TAG));
+});
+
+test('Discover\'s code that fails to load is fetched again while the page waits on it, showing loading meanwhile', async ({ page, request }) => {
+  const devices = new DeviceJournal(page, request);
+  // The fetch at the theater's mount and the one as the page first needs it both fail.
+  let failures = 0;
+  await page.route(DISCOVER_CODE, (route) => {
+    failures += 1;
+    return route.abort('internetdisconnected');
+  }, { times: 2 });
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await expect.poll(() => failures).toBe(2);
+  await expect(discoverPage(page).getByTestId('loading-widget')).toBeVisible();
+  await expect(page.getByTestId('main-theater-search-view-tab').locator('[data-drama-id]').first()).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => devices.count(LIST_BY_TAG)).toBe(1);
+  expect(await devices.count(TAG_ALL)).toBe(1);
+});
+
+test('with the network down at start the tags fail to their error view; its retry back online lists', async ({ page, request }) => {
+  const devices = new DeviceJournal(page, request);
+  await page.route(`**${TAG_ALL}*`, (route) => route.abort('internetdisconnected'));
+  await page.route(DISCOVER_CODE, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route-name', '/mainPage', { timeout: 20_000 });
+  await expect(discoverPage(page).getByTestId('load-error')).toBeVisible({ timeout: 15_000 });
+  await expect(discoverPage(page).getByTestId('loading-widget')).toHaveCount(0);
+
+  await page.unroute(`**${TAG_ALL}*`);
+  await page.unroute(DISCOVER_CODE);
+  await discoverPage(page).getByTestId('load-error-reload').click();
+  await expect(page.getByTestId('main-theater-search-view-tab').locator('[data-drama-id]').first()).toBeVisible();
+  await expect.poll(async () => devices.count(LIST_BY_TAG)).toBe(1);
 });

@@ -84,11 +84,16 @@ export function BaseView<T extends BaseCommonViewModel>({ type, children, loadin
 
   if (success) return <>{children}</>;
   if (load && (completed?.change !== change || completed.model !== model)) {
-    return <LoadStateParentView>{loadingWidget ?? res?.loadingWidget()}</LoadStateParentView>;
+    return baseLoadingView(loadingWidget);
   }
   if (model.isFail()) return <LoadStateParentView onTap={retry}>{errorWidget ?? res?.errorWidget()}</LoadStateParentView>;
   if (model.isEmpty()) return <LoadStateParentView onTap={retry}>{emptyWidget ?? res?.emptyWidget()}</LoadStateParentView>;
   return <>{children}</>;
+}
+
+/** The loading state of a page body: the given widget, else the library's. */
+export function baseLoadingView(loadingWidget?: ReactNode): ReactNode {
+  return <LoadStateParentView>{loadingWidget ?? BaseLibResourceManager.instance.resConfig?.loadingWidget()}</LoadStateParentView>;
 }
 
 /**

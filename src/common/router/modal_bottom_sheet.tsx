@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import type { BuildContext } from '@/baselib/base/build_context';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { CustomFFRouterDelegate } from './custom_ff_router_delegate';
-import { PagelessRoute, type NavigatorRoute } from './navigator/navigator_route';
+import { closeRoute, PagelessRoute, type NavigatorRoute } from './navigator/navigator_route';
 import { useCurrentRoute } from './navigator/navigator_view';
 
 const TAG = 'ModalBottomSheet';
@@ -60,16 +60,7 @@ export function useSheetScrollController(): SheetScrollController | null {
   return useContext(SheetScrollContext);
 }
 
-/**
- * Closes that route only: a pop when it is on top, a removal when something lies above it,
- * nothing when it has gone. Answers whether it closed it.
- */
-export function closeRoute(route: NavigatorRoute | null | undefined, result?: unknown): boolean {
-  if (!route || route.isCompleted) return false;
-  const navigator = route.navigator;
-  if (!navigator) return false;
-  return navigator.removeRoute(route, result);
-}
+export { closeRoute };
 
 export interface ModalBottomSheetOptions {
   builder: () => ReactNode;

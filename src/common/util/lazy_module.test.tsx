@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAZY_MODULE_RETRY_MS, LazyModule, useLazyModule } from './lazy_module';
+import { LAZY_MODULE_RETRY_MS, LazyModule, lazyView, useLazyModule } from './lazy_module';
 
 interface Shown {
   Shown: (props: { text: string }) => React.ReactNode;
@@ -59,6 +59,19 @@ describe('LazyModule', () => {
     await act(async () => {});
     expect(screen.getByTestId('shown').textContent).toBe('b');
     expect(importer).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['nothing', undefined, ''],
+    ['its placeholder', () => <span>waiting</span>, 'waiting'],
+  ])('a lazy view draws %s until its module is there, then the module\'s view', async (_, placeholder, waiting) => {
+    let resolve!: (m: Shown) => void;
+    const lazy = new LazyModule('Test', () => new Promise<Shown>((r) => (resolve = r)));
+    const View = lazyView(lazy, (m) => m.Shown, placeholder);
+    const { container } = render(<View text="a" />);
+    expect(container.textContent).toBe(waiting);
+    await act(async () => resolve(shownModule));
+    expect(container.innerHTML).toBe('<span data-testid="shown">a</span>');
   });
 
   it('answers null for a failed load without a view waiting, and loads on the next call', async () => {

@@ -69,12 +69,13 @@ export function useLazyModule<M>(lazy: LazyModule<M>): M | null {
 }
 
 /**
- * A view from a lazily loaded module that draws nothing until the module is there and then mounts
- * by a state update; its mount starts the load.
+ * A view from a lazily loaded module that draws the placeholder (else nothing) until the module is
+ * there and then mounts by a state update; its mount starts the load.
  */
-export function lazyView<M, P extends object>(lazy: LazyModule<M>, pick: (module: M) => ComponentType<P>): (props: P) => ReactNode {
+export function lazyView<M, P extends object>(lazy: LazyModule<M>, pick: (module: M) => ComponentType<P>, placeholder?: () => ReactNode): (props: P) => ReactNode {
   return function LazyView(props: P) {
     const module = useLazyModule(lazy);
-    return module ? createElement(pick(module), props) : null;
+    if (module) return createElement(pick(module), props);
+    return placeholder ? placeholder() : null;
   };
 }

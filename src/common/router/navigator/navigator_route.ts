@@ -119,3 +119,14 @@ export class PagelessRoute<T = unknown> extends NavigatorRoute<T> {
     return this.options.builder();
   }
 }
+
+/**
+ * Closes that route only: a pop when it is on top, a removal when something lies above it,
+ * nothing when it has gone. Answers whether it closed it.
+ */
+export function closeRoute(route: NavigatorRoute | null | undefined, result?: unknown): boolean {
+  if (!route || route.isCompleted) return false;
+  const navigator = route.navigator;
+  if (!navigator) return false;
+  return navigator.removeRoute(route, result);
+}

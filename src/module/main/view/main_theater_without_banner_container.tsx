@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { lazyRetry } from '@/common/util/lazy_retry';
-import { BaseStatefulView } from '@/baselib/base/base_view';
+import { baseLoadingView, BaseStatefulView } from '@/baselib/base/base_view';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { usePageViewModel } from '@/baselib/base/page_view_model';
 import { useScopedModel, ViewModelScope } from '@/baselib/base/view_model_scope';
@@ -8,6 +8,7 @@ import { identityHash } from '@/baselib/net/identity_hash';
 import { argb, WHITE } from '@/common/theme/app_res_config';
 import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { LazyModule, lazyView } from '@/common/util/lazy_module';
 import { UIUtils } from '@/common/util/ui_utils';
 import { AppNotificationListener } from '@/common/widget/app_notification_listener';
 import { AppTabBar } from '@/common/widget/app_tab_bar';
@@ -25,7 +26,6 @@ import { MainTabIndexManager } from '../manager/main_tab_index_manager';
 import { MainTheaterHotViewModel } from '../view_model/main_theater_hot_view_model';
 import { MainTheaterSearchViewModel } from '../view_model/main_theater_search_view_model';
 import { MainTheaterViewModel } from '../view_model/main_theater_view_model';
-import { MainTheaterSearchViewTab } from './main_theater_search_view_tab';
 
 const TAG = 'MainTheaterWithBannerContainer';
 const SUB_TAB_COUNT = 2;
@@ -36,6 +36,11 @@ const SEARCH_ICON_TINT = argb(0xff333333);
 
 // Hot is built when first shown: its views load with it.
 const MainTheaterHotViewTab = lazyRetry(() => import('./main_theater_hot_view_tab').then((m) => ({ default: m.MainTheaterHotViewTab })));
+
+// Discover's body and its list: fetched as the theater mounts, so it is there when the tags answer;
+// until then its place shows the loading view the tags' load shows.
+const searchViewTabModule = new LazyModule('MainTheaterSearchViewTab', () => import('./main_theater_search_view_tab'));
+const MainTheaterSearchViewTab = lazyView(searchViewTabModule, (m) => m.MainTheaterSearchViewTab, () => baseLoadingView());
 
 /** One sub-tab label. */
 export function MainTheaterTabBar({ text, isSelected, normalTextColor, selectedTextColor }: { text: string; isSelected: boolean; normalTextColor: string; selectedTextColor: string }) {
@@ -107,6 +112,10 @@ export function MainTheaterWithoutBannerContainer() {
   const onSwipe = useCallback((index: number) => {
     if (!controller.indexIsChanging) onSubTab(index);
   }, [controller, onSubTab]);
+
+  useEffect(() => {
+    void searchViewTabModule.load();
+  }, []);
 
   useEffect(() => {
     AppLogUtils.d(TAG, 'initState');

@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import type { BuildContext } from '@/baselib/base/build_context';
 import type { HttpParams } from '@/baselib/net/x_api';
-import { closeRoute, openModalBottomSheet } from '@/common/router/modal_bottom_sheet';
-import type { NavigatorRoute } from '@/common/router/navigator/navigator_route';
+import { closeRoute, type NavigatorRoute } from '@/common/router/navigator/navigator_route';
 import type { AppTabController } from '@/common/widget/app_tab_controller';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
@@ -127,14 +126,15 @@ export class MainTheaterSearchViewModel extends BaseNetViewModel<'MainTheaterSea
 
   private async openFilterDialog(context: BuildContext, groups: readonly MainTheaterSearchTagsParentBean[], selected: MainTheaterSearchTagsBean) {
     this.filterOpening = true;
-    let views: typeof import('../view/main_theater_search_filter_dialog');
+    let views: [typeof import('../view/main_theater_search_filter_dialog'), typeof import('@/common/router/modal_bottom_sheet')];
     try {
-      views = await import('../view/main_theater_search_filter_dialog');
+      // The sheet and the code that opens it load together, on the first tap.
+      views = await Promise.all([import('../view/main_theater_search_filter_dialog'), import('@/common/router/modal_bottom_sheet')]);
     } finally {
       this.filterOpening = false;
     }
     if (this.isDisposed || !context.mounted) return;
-    const { MainTheaterSearchFilterDialog } = views;
+    const [{ MainTheaterSearchFilterDialog }, { openModalBottomSheet }] = views;
     const sheet = openModalBottomSheet(context, {
       name: MAIN_THEATER_SEARCH_FILTER_DIALOG,
       barrierColor: FILTER_BARRIER_COLOR,
