@@ -2,6 +2,7 @@ import { EncodeUtils } from '@/baselib/util/encode_utils';
 import { FileUtils } from '@/baselib/util/file_utils';
 import { PathUtils } from '@/baselib/util/path_utils';
 import { AppLogUtils } from '@/common/util/app_log_utils';
+import { formatBytes } from '@/common/util/byte_size_text';
 import { Directory, File, joinPath } from '@/platform/device/file_system';
 
 const TAG = 'FileCacheUtils';
@@ -10,10 +11,6 @@ const TAG = 'FileCacheUtils';
 export const COMPRESS_IMAGE_CACHE_DIR = 'cacheimage';
 export const FADE_IMAGE_CACHE_DIR = 'libCachedImageData';
 export const VIDEO_CACHE_DIR = 'video_cache';
-
-const KB = 1024;
-const MB = 1024 * 1024;
-const GB = 1024 * 1024 * 1024;
 
 async function cachePath(folder: string): Promise<string> {
   return joinPath((await PathUtils.getCacheDir()).path, folder);
@@ -95,11 +92,7 @@ export class FileCacheUtils {
 
   /** "0 B", "1023 B", "1.5 KB", "1.0 MB", "1.0 GB": always one decimal above bytes. */
   static formatBytes(bytes: number): string {
-    if (bytes === 0) return '0 B';
-    if (bytes < KB) return `${bytes} B`;
-    if (bytes < MB) return `${(bytes / KB).toFixed(1)} KB`;
-    if (bytes > GB - 1) return `${(bytes / GB).toFixed(1)} GB`;
-    return `${(bytes / MB).toFixed(1)} MB`;
+    return formatBytes(bytes);
   }
 
   /** The cache key of a video address: addresses differing only in query or fragment share it. */

@@ -1,7 +1,7 @@
 import { optBool, optInt, optString, reqInt, reqString, type JsonMap } from '@/baselib/net/json_reader';
 import { ScreenUtil } from '@/baselib/util/screen_util';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import { FileCacheUtils } from '@/common/util/file_cache_utils';
+import { formatBytes } from '@/common/util/byte_size_text';
 import { isServerEnvDebug } from '@/module/video_drama/video_drama_main/const/video_drama_const';
 import {
   VideoRatioType,
@@ -78,7 +78,7 @@ export class VideoPlayInfo {
       if (bean.isLandscape) bean._calculateLandscapePlayerSize();
     }
     bean.size = optInt(json, 'size', 0);
-    if (isServerEnvDebug()) bean.videoSizeStr = FileCacheUtils.formatBytes(bean.size);
+    if (isServerEnvDebug()) bean.videoSizeStr = formatBytes(bean.size);
     return bean;
   }
 
