@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OnSuccessObj, PostRequestArgs } from '@/baselib/net/x_api';
 import { XApi } from '@/baselib/net/x_api';
 import { HttpErrorBean } from '@/baselib/net/model/http_error_bean';
@@ -8,7 +8,8 @@ import { FirebaseMessaging } from '@/platform/sdk/firebase_messaging';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LoginEvent } from '@/module/login/event/login_event';
 import { UserInfo } from '@/module/user/bean/user_info';
-import { FirebaseMessageManager, PUSH_TOKEN_KEY, REPORT_TOKEN_DELAY_MS } from './firebase_message_manager';
+import { FirebaseMessageManager, REPORT_TOKEN_DELAY_MS } from './firebase_message_manager';
+import { PUSH_TOKEN_KEY } from './push_token_report';
 
 function userOf(id: number): UserInfo {
   return UserInfo.fromJson({ install_id: id, plomvara_user_id: id, nick_name: 'n' });
@@ -26,6 +27,11 @@ function managerOf(): FirebaseMessageManager {
   managers.push(manager);
   return manager;
 }
+
+// The report's code loads on the start; loaded here so the fake clock's steps do not outrun the import.
+beforeAll(async () => {
+  await import('./push_token_report');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
