@@ -182,3 +182,31 @@ describe('FirebaseMessageManager gender topics', () => {
     expect(messaging.subscribedTopics).toEqual(['sub_all', ...topics]);
   });
 });
+
+describe('FirebaseMessageManager token report code', () => {
+  afterEach(() => {
+    vi.doUnmock('./push_token_report');
+  });
+
+  it('a report whose code cannot be fetched at its time loads it again after the pause', async () => {
+    vi.resetModules();
+    const { FirebaseMessageManager: FreshManager } = await import('./firebase_message_manager');
+    const { FirebaseMessaging: FreshMessaging } = await import('@/platform/sdk/firebase_messaging');
+    const { AppLogUtils } = await import('@/common/util/app_log_utils');
+    const errors = vi.spyOn(AppLogUtils, 'e');
+    const freshMessaging = new FreshMessaging();
+    const getToken = vi.spyOn(freshMessaging, 'getToken').mockResolvedValue(null);
+    vi.doMock('./push_token_report', () => {
+      throw new TypeError('Failed to fetch dynamically imported module: push_token_report.js');
+    });
+    const manager = new FreshManager(freshMessaging);
+    await manager.init();
+    await vi.advanceTimersByTimeAsync(REPORT_TOKEN_DELAY_MS);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('FirebaseMessageManager', expect.stringContaining('token report load error')));
+    expect(getToken).not.toHaveBeenCalled();
+
+    vi.doUnmock('./push_token_report');
+    await vi.waitFor(() => expect(getToken).toHaveBeenCalled());
+    manager.unregisterEventListener();
+  });
+});
