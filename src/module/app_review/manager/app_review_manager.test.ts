@@ -104,3 +104,30 @@ describe('AppReviewManager store review', () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe('AppReviewManager prompt code', () => {
+  afterEach(() => {
+    vi.doUnmock('./app_review_prompt');
+  });
+
+  it('a rating tap without the code tells of the network; the next tap loads it and asks the store', async () => {
+    vi.resetModules();
+    const { AppReviewManager: FreshManager } = await import('./app_review_manager');
+    const { AppToastUtils: FreshToasts } = await import('@/common/util/app_toast_utils');
+    const { StringsResUtils } = await import('@/common/l10n/strings_res_utils');
+    vi.spyOn(FreshToasts, 'show').mockImplementation((message) => void toasts.push(message ?? ''));
+    const fresh = new FreshManager(client);
+    vi.doMock('./app_review_prompt', () => {
+      throw new TypeError('Failed to fetch dynamically imported module: app_review_prompt.js');
+    });
+    await fresh.showReviewDialogManually(null);
+    expect(toasts).toEqual([StringsResUtils.networkErrorTips]);
+    expect(client.requests).toEqual([]);
+
+    vi.doUnmock('./app_review_prompt');
+    await fresh.showReviewDialogManually(null);
+    // A test run counts as a debug build, which opens the store listing after the sheet.
+    expect(client.requests[0]?.kind).toBe('requestReview');
+    expect(toasts).toHaveLength(1);
+  });
+});

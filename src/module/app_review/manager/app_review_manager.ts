@@ -1,35 +1,37 @@
 import type { BuildContext } from '@/baselib/base/build_context';
 import { identityHash } from '@/baselib/net/identity_hash';
 import { StringsResUtils } from '@/common/l10n/strings_res_utils';
-import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
+import { retryingImport } from '@/common/util/lazy_retry';
 import { MainTabKey } from '@/module/main/bean/main_menu_bean';
 import { MainTabIndexManager } from '@/module/main/manager/main_tab_index_manager';
-import { AppReViewStatisticsUtils } from '@/module/statistics_analysis/app_re_view_statistics_utils';
-import { InAppReview } from '@/platform/device/in_app_review';
-import { AppReviewDialogMixin } from './app_review_dialog_mixin';
+import type { InAppReview } from '@/platform/device/in_app_review';
+import type { AppReviewPrompt } from './app_review_prompt';
 
 const TAG = 'AppReviewManager';
 export const LAST_SHOW_REVIEW_TIME_KEY = 'lastShowReviewTime';
 /** The prompt may be offered again once more than this many whole days passed. */
 export const REVIEW_INTERVAL_DAYS = 90;
-const DAY_SECONDS = 86_400;
 
-/** The store-review prompt: offered on request at most once every 91 days, where the service exists. */
-export class AppReviewManager extends AppReviewDialogMixin(Object) {
+const loadPrompt = retryingImport(() => import('./app_review_prompt'));
+const loadReviewService = retryingImport(() => import('@/platform/device/in_app_review'));
+
+/**
+ * The store-review prompt: offered on request at most once every 91 days, where the service exists.
+ * The prompt's code loads with the first question; a failed load is tried again by the next.
+ */
+export class AppReviewManager {
   private static _instance: AppReviewManager | undefined;
 
   static get instance(): AppReviewManager {
     return (AppReviewManager._instance ??= new AppReviewManager());
   }
 
-  constructor(private readonly client: InAppReview = InAppReview.instance) {
-    super();
-  }
+  /** Without a client the platform's service is used. */
+  constructor(private readonly client: InAppReview | null = null) {}
 
-  /** Computed on the first question, then kept; false once the prompt was offered. */
-  private isIntervalPassed: boolean | null = null;
+  private prompt: AppReviewPrompt | null = null;
 
   async init(): Promise<void> {
     AppLogUtils.i(TAG, 'init');
@@ -38,46 +40,35 @@ export class AppReviewManager extends AppReviewDialogMixin(Object) {
     });
   }
 
-  private async intervalPassed(): Promise<boolean> {
-    if (this.isIntervalPassed !== null) return this.isIntervalPassed;
-    let last = 0;
+  /** The prompt, made once on first use; null while its code cannot be fetched. */
+  private async promptOf(): Promise<AppReviewPrompt | null> {
+    if (this.prompt) return this.prompt;
     try {
-      last = await MMKVManager.instance.getInt(LAST_SHOW_REVIEW_TIME_KEY);
+      const [{ AppReviewPrompt }, { InAppReview }] = await Promise.all([loadPrompt(), loadReviewService()]);
+      return (this.prompt ??= new AppReviewPrompt(this.client ?? InAppReview.instance));
     } catch (e) {
-      AppLogUtils.e(TAG, `read lastShowReviewTime error:${String(e)}`);
+      AppLogUtils.e(TAG, `prompt load error:${String(e)}`);
+      return null;
     }
-    const days = Math.trunc((Math.floor(Date.now() / 1000) - last) / DAY_SECONDS);
-    this.isIntervalPassed = days > REVIEW_INTERVAL_DAYS;
-    AppLogUtils.i(TAG, `intervalPassed days:${days},result:${this.isIntervalPassed}`);
-    return this.isIntervalPassed;
   }
 
   async isSettingPageShowAppReviewEntry(): Promise<boolean> {
-    if (!(await this.intervalPassed())) return false;
-    try {
-      return await this.client.isAvailable();
-    } catch (e) {
-      AppLogUtils.e(TAG, `isAvailable error:${String(e)}`);
-      return false;
-    }
+    return (await (await this.promptOf())?.isSettingPageShowAppReviewEntry()) ?? false;
   }
 
   /** The rating entry: the store's review sheet when due, else a thank-you toast. */
   async showReviewDialogManually(_context: BuildContext | null): Promise<void> {
-    // Asked again after the wait: a call that waited beside another finds the prompt taken.
-    if (!(await this.isSettingPageShowAppReviewEntry()) || this.isIntervalPassed === false) {
-      AppLogUtils.i(TAG, 'showReviewDialogManually not due');
-      AppToastUtils.show(StringsResUtils.appReviewAlreadyRated);
-      return;
-    }
-    // Taken before anything else waits, so no second call asks the store too.
-    this.isIntervalPassed = false;
-    AppReViewStatisticsUtils.reviewOfficialDialogExposure();
-    void MMKVManager.instance
-      .setInt(LAST_SHOW_REVIEW_TIME_KEY, Math.floor(Date.now() / 1000))
-      .catch(() => false)
-      .finally(() => (this.isIntervalPassed = false));
-    await this.showStoreReviewDialog(this.client);
+    const prompt = await this.promptOf();
+    // Nothing can be asked without the code: the viewer is told the network failed.
+    if (!prompt) AppToastUtils.show(StringsResUtils.networkErrorTips);
+    else await prompt.showReviewDialogManually();
+  }
+
+  /** The store's own review sheet; a debug build also opens the store listing. */
+  async showStoreReviewDialog(client?: InAppReview): Promise<void> {
+    const prompt = await this.promptOf();
+    if (!prompt) AppToastUtils.show(StringsResUtils.networkErrorTips);
+    else await prompt.showStoreReviewDialog(client);
   }
 
   setPaid(source: number): void {

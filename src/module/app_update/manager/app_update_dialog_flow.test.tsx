@@ -11,7 +11,8 @@ import { DialogToastHost } from '@/platform/ui/dialog_toast_host';
 import { AppCheckUpdateBean } from '../bean/app_check_update_bean';
 import { AppUpdateStatus } from '../enum/app_update_status';
 import { APP_UPDATE_DIALOG_TAG } from '../view/app_update_dialog';
-import { APP_UPDATE_DATE_KEY, AppUpdateManager, isShownRecently } from './app_update_manager';
+import { APP_UPDATE_DATE_KEY, AppUpdateManager } from './app_update_manager';
+import { isShownRecently } from './app_update_prompt';
 
 const DAY = 86_400;
 const HOUR = 3_600;

@@ -4,7 +4,7 @@ import { LanguageChangeEvent } from '@/common/event/language_change_event';
 import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { NetStatusManager } from '@/common/manager/net_status_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import { UrlLauncherUtils } from '@/common/util/url_launcher_utils';
+import { retryingImport } from '@/common/util/lazy_retry';
 import type { AppCheckUpdateBean } from '../bean/app_check_update_bean';
 import { AppUpdateStatus, appUpdateStatusText } from '../enum/app_update_status';
 
@@ -19,19 +19,7 @@ export const CHECK_MAX_TRIES = 100;
 export const CHECK_COMPLETE_POLL_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const DAY_SECONDS = 86_400;
-
-/**
- * Whether `versionName` was offered within the interval: the stored "seconds_version" names that
- * version and at most `intervalDays` whole days have passed. Anything unreadable counts as not shown.
- */
-export function isShownRecently(stored: string | null, versionName: string, intervalDays: number, nowSeconds: number): boolean {
-  if (!stored) return false;
-  const parts = stored.split('_');
-  const shownAt = Number.parseInt(parts[0], 10);
-  const elapsedDays = Math.floor((nowSeconds - (Number.isNaN(shownAt) ? 0 : shownAt)) / DAY_SECONDS);
-  return parts[parts.length - 1] === versionName && elapsedDays <= intervalDays;
-}
+const loadPrompt = retryingImport(() => import('./app_update_prompt'));
 
 /** The version check and the update prompt: a forced dialog that stays, or a suggested one once per interval. */
 export class AppUpdateManager {
@@ -70,71 +58,18 @@ export class AppUpdateManager {
     const result = this.checkResult;
     let status: AppUpdateStatus;
     if (!result?.hasNewVersion) status = AppUpdateStatus.noUpdate;
-    else if (this.isShowing) status = AppUpdateStatus.ignore;
+    else if (this.isShowing || (!result.isForce && !isShowSuggestDialog)) status = AppUpdateStatus.ignore;
     else {
       this.isShowing = true;
       try {
-        status = await this._decide(result, isShowSuggestDialog);
+        // The prompt's code loads with a prompt to decide; a failed load fails this call, and the next loads again.
+        status = await (await loadPrompt()).decideUpdate(result);
       } finally {
         this.isShowing = false;
       }
     }
     AppLogUtils.d(TAG, `launchShowUpdateDialog ${appUpdateStatusText(status)}`);
     return status;
-  }
-
-  private async _decide(result: AppCheckUpdateBean, isShowSuggestDialog: boolean): Promise<AppUpdateStatus> {
-    if (result.isForce) {
-      // "Update" opens the store each time and leaves the dialog up: only leaving the application ends it.
-      const update = await this._showDialog(result, () => void UrlLauncherUtils.toGooglePlay());
-      return update ? AppUpdateStatus.forceUpdate : AppUpdateStatus.noUpdate;
-    }
-    if (!isShowSuggestDialog) return AppUpdateStatus.ignore;
-    const store = MMKVManager.instance;
-    let stored: string | null = null;
-    try {
-      stored = await store.getString(APP_UPDATE_DATE_KEY);
-    } catch (e) {
-      AppLogUtils.e(TAG, `launchShowUpdateDialog read flag error: ${String(e)}`);
-    }
-    const nowSeconds = Math.floor(Date.now() / 1000);
-    if (isShownRecently(stored, result.versionName, result.updateTipsIntervalDays, nowSeconds)) return AppUpdateStatus.noUpdate;
-    void store.setString(APP_UPDATE_DATE_KEY, `${nowSeconds}_${result.versionName}`).catch(() => false);
-    const update = await this._showDialog(result, null);
-    if (!update) return AppUpdateStatus.noUpdate;
-    void UrlLauncherUtils.toGooglePlay();
-    return AppUpdateStatus.suggestUpdate;
-  }
-
-  /**
-   * True when "Update" closed the dialog, false for "Later" or any other close; the first answer
-   * wins. With `onForcedUpdate` the dialog stays up on "Update" and that is called instead.
-   */
-  private async _showDialog(result: AppCheckUpdateBean, onForcedUpdate: (() => void) | null): Promise<boolean> {
-    const { showAppUpdateDialog, APP_UPDATE_DIALOG_TAG } = await import('../view/app_update_dialog');
-    const { DialogLayer } = await import('@/platform/ui/dialog_layer');
-    const layer = DialogLayer.instance;
-    return new Promise<boolean>((resolve) => {
-      let answered = false;
-      const answer = (update: boolean) => {
-        if (answered) return;
-        answered = true;
-        resolve(update);
-      };
-      void showAppUpdateDialog(
-        result,
-        (update) => {
-          if (update && onForcedUpdate) {
-            onForcedUpdate();
-            return;
-          }
-          answer(update);
-          void layer.dismiss({ tag: APP_UPDATE_DIALOG_TAG });
-        },
-        () => answer(false),
-        layer,
-      );
-    });
   }
 
   private async _fetch(): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OnSuccessObj, PostRequestArgs } from '@/baselib/net/x_api';
 import { XApi } from '@/baselib/net/x_api';
 import { HttpErrorBean } from '@/baselib/net/model/http_error_bean';
@@ -8,7 +8,8 @@ import { FirebaseMessaging } from '@/platform/sdk/firebase_messaging';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LoginEvent } from '@/module/login/event/login_event';
 import { UserInfo } from '@/module/user/bean/user_info';
-import { FirebaseMessageManager, PUSH_TOKEN_KEY, REPORT_TOKEN_DELAY_MS } from './firebase_message_manager';
+import { FirebaseMessageManager, REPORT_TOKEN_DELAY_MS } from './firebase_message_manager';
+import { PUSH_TOKEN_KEY } from './push_token_report';
 
 function userOf(id: number): UserInfo {
   return UserInfo.fromJson({ install_id: id, plomvara_user_id: id, nick_name: 'n' });
@@ -26,6 +27,11 @@ function managerOf(): FirebaseMessageManager {
   managers.push(manager);
   return manager;
 }
+
+// The report's code loads on the start; loaded here so the fake clock's steps do not outrun the import.
+beforeAll(async () => {
+  await import('./push_token_report');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -174,5 +180,33 @@ describe('FirebaseMessageManager gender topics', () => {
     await messaging.subscribeToTopic('sub_all_women');
     await managerOf().updateSubscriptionTopic();
     expect(messaging.subscribedTopics).toEqual(['sub_all', ...topics]);
+  });
+});
+
+describe('FirebaseMessageManager token report code', () => {
+  afterEach(() => {
+    vi.doUnmock('./push_token_report');
+  });
+
+  it('a report whose code cannot be fetched at its time loads it again after the pause', async () => {
+    vi.resetModules();
+    const { FirebaseMessageManager: FreshManager } = await import('./firebase_message_manager');
+    const { FirebaseMessaging: FreshMessaging } = await import('@/platform/sdk/firebase_messaging');
+    const { AppLogUtils } = await import('@/common/util/app_log_utils');
+    const errors = vi.spyOn(AppLogUtils, 'e');
+    const freshMessaging = new FreshMessaging();
+    const getToken = vi.spyOn(freshMessaging, 'getToken').mockResolvedValue(null);
+    vi.doMock('./push_token_report', () => {
+      throw new TypeError('Failed to fetch dynamically imported module: push_token_report.js');
+    });
+    const manager = new FreshManager(freshMessaging);
+    await manager.init();
+    await vi.advanceTimersByTimeAsync(REPORT_TOKEN_DELAY_MS);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('FirebaseMessageManager', expect.stringContaining('token report load error')));
+    expect(getToken).not.toHaveBeenCalled();
+
+    vi.doUnmock('./push_token_report');
+    await vi.waitFor(() => expect(getToken).toHaveBeenCalled());
+    manager.unregisterEventListener();
   });
 });

@@ -1,5 +1,3 @@
-import { XApi } from '@/baselib/net/x_api';
-import { MMKVManager } from '@/common/manager/mmkv_manager';
 import { NotificationManager } from '@/common/manager/notification_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { retryingImport } from '@/common/util/lazy_retry';
@@ -11,46 +9,17 @@ import { FirebaseMessaging, type RemoteMessage } from '@/platform/sdk/firebase_m
 import { MsgPushBadgeMixin } from './msg_push_badge_mixin';
 import { MsgPushNotificationPermissionMixin } from './msg_push_notification_permission_mixin';
 import { MsgPushSwitchMixin } from './msg_push_switch_mixin';
+import { pushRetryWaitMs, REPORT_TOKEN_DELAY_MS, TOKEN_MAX_TRIES } from './push_retry';
+import type { PushTokenReport } from './push_token_report';
 
 const TAG = 'FirebaseMessageManager';
 const loadClickTarget = retryingImport(() => import('./msg_push_click_target'));
-export const PUSH_TOKEN_KEY = 'push_token_key';
-export const PUSH_CID_PATH = 'api/v1/user/pushcid';
-/** The token report and the base topics wait this long after the start. */
-export const REPORT_TOKEN_DELAY_MS = 10_000;
-export const TOKEN_MAX_TRIES = 120;
-export const REPORT_MAX_TRIES = 120;
-export const BASE_TOPICS = ['sub_all', 'sub_all_android'] as const;
+const loadTokenReport = retryingImport(() => import('./push_token_report'));
+export { REPORT_TOKEN_DELAY_MS } from './push_retry';
 export const TOPIC_MAN = 'sub_all_man';
 export const TOPIC_WOMEN = 'sub_all_women';
 
-/** The pause after failed try n (from 1): n seconds, at most 3. */
-export function pushRetryWaitMs(attempt: number): number {
-  return Math.min(attempt, 3) * 1000;
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The token the backend accepted and the user it was accepted for. */
-export interface ReportedPushToken {
-  readonly token: string;
-  readonly userId: number | null;
-}
-
-/** Reads "push_token_key": a bare token (stored before the user was kept) counts as no user's. */
-export function readReportedPushToken(text: string | null): ReportedPushToken | null {
-  if (!text) return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (json && typeof json === 'object' && typeof (json as { token?: unknown }).token === 'string') {
-      const userId = (json as { user_id?: unknown }).user_id;
-      return { token: (json as { token: string }).token, userId: typeof userId === 'number' ? userId : null };
-    }
-  } catch {
-    // Not JSON: a bare token.
-  }
-  return { token: text, userId: null };
-}
 
 /**
  * Push messages: the start, the per-user token report, the topics, messages shown in front, the
@@ -69,12 +38,8 @@ export class FirebaseMessageManager extends MsgPushNotificationPermissionMixin(
     super();
   }
 
-  /** A token report is running or has succeeded. */
-  private isReporting = false;
-  /** Raised when a sign-in starts a new report; an older report loop then stops. */
-  private reportRound = 0;
-  /** The token the start report found; a sign-in after it reports this one for the new user. */
-  private heldToken: string | null = null;
+  /** The token report, made once its code has loaded. */
+  private tokenReport: PushTokenReport | null = null;
   private isListening = false;
   private readonly shownMessageIds: string[] = [];
   private readonly handledMessageIds: string[] = [];
@@ -100,18 +65,16 @@ export class FirebaseMessageManager extends MsgPushNotificationPermissionMixin(
       this.messaging.onMessageOpenedApp((message) => this._onMessageOpenedApp(message));
     }
     await this.messaging.setAutoInitEnabled(true);
+    // Its code is fetched now and is there when the report starts.
+    void loadTokenReport().catch(() => undefined);
     setTimeout(() => void this._reportTokenAndSubscribe(), REPORT_TOKEN_DELAY_MS);
     AppLogUtils.i(TAG, 'init finish');
   }
 
   override onUserLoginEventCallback(event: LoginEvent | LogoutEvent): void {
     void this.updateSubscriptionTopic();
-    // A new account or visitor gets the device's pushes only once the token is reported for it.
-    if (event instanceof LoginEvent && this.heldToken) {
-      this.isReporting = false;
-      this.reportRound++;
-      void this.reportClientId(this.heldToken);
-    }
+    // Only a report that has found the token sends it again: that one's code is at hand.
+    if (event instanceof LoginEvent) this.tokenReport?.onSignIn();
   }
 
   async updateSubscriptionTopic(): Promise<void> {
@@ -137,84 +100,29 @@ export class FirebaseMessageManager extends MsgPushNotificationPermissionMixin(
     }
   }
 
-  /**
-   * Reports `token` unless the backend already has it for the current user; one report at a time.
-   * A sign-in starts a new round, which ends the older one's tries.
-   */
+  /** Reports `token` unless the backend already has it for the current user; one report at a time. */
   async reportClientId(token: string): Promise<void> {
-    if (this.isReporting) {
-      AppLogUtils.i(TAG, 'reportClientId is reporting');
-      return;
-    }
-    this.isReporting = true;
-    const round = this.reportRound;
-    const current = () => round === this.reportRound;
-    const store = MMKVManager.instance;
-    const session = LoginInfoManager.instance;
-    const reported = readReportedPushToken(await store.getString(PUSH_TOKEN_KEY));
-    if (reported && reported.token === token && reported.userId !== null && reported.userId === session.userId) {
-      if (current()) this.isReporting = false;
-      return;
-    }
-    if (!(await session.waitLogin())) {
-      AppLogUtils.e(TAG, 'reportClientId no login');
-      if (current()) this.isReporting = false;
-      return;
-    }
-    for (let attempt = 1; attempt <= REPORT_MAX_TRIES && current(); attempt++) {
-      const userId = session.userId;
-      if (await this._postToken(token)) {
-        if (current()) void store.setString(PUSH_TOKEN_KEY, JSON.stringify({ token, user_id: userId }));
-        return;
-      }
+    await (await this._tokenReportOf())?.reportClientId(token);
+  }
+
+  /** The token, its report and the base topics; a failed load of its code is tried again after a pause. */
+  private async _reportTokenAndSubscribe(): Promise<void> {
+    for (let attempt = 1; attempt <= TOKEN_MAX_TRIES; attempt++) {
+      const report = await this._tokenReportOf();
+      if (report) return report.reportTokenAndSubscribe();
       await sleep(pushRetryWaitMs(attempt));
     }
-    if (!current()) return;
-    AppLogUtils.e(TAG, `reportClientId failed ${REPORT_MAX_TRIES} times`);
-    this.isReporting = false;
   }
 
-  private async _reportTokenAndSubscribe(): Promise<void> {
-    await this._reportToken();
+  private async _tokenReportOf(): Promise<PushTokenReport | null> {
+    if (this.tokenReport) return this.tokenReport;
     try {
-      for (const topic of BASE_TOPICS) await this.messaging.subscribeToTopic(topic);
+      const { PushTokenReport } = await loadTokenReport();
+      return (this.tokenReport ??= new PushTokenReport(this.messaging));
     } catch (e) {
-      AppLogUtils.e(TAG, `subscribe base topics error:${String(e)}`);
+      AppLogUtils.e(TAG, `token report load error:${String(e)}`);
+      return null;
     }
-  }
-
-  private async _reportToken(): Promise<boolean> {
-    const start = Date.now();
-    let token: string | null = null;
-    try {
-      for (let attempt = 1; attempt <= TOKEN_MAX_TRIES; attempt++) {
-        token = await this.messaging.getToken();
-        if (token) break;
-        await sleep(pushRetryWaitMs(attempt));
-      }
-    } catch (e) {
-      AppLogUtils.e(TAG, `getToken error:${String(e)}`);
-    }
-    AppLogUtils.i(TAG, `getToken cost:${Date.now() - start}ms, has token:${!!token}`);
-    if (!token) return false;
-    this.heldToken = token;
-    void this.reportClientId(token);
-    return true;
-  }
-
-  private async _postToken(token: string): Promise<boolean> {
-    let accepted = false;
-    try {
-      await XApi.instance.postRequest(PUSH_CID_PATH, () => void (accepted = true), {
-        params: { push_cid: token },
-        isShowLoading: false,
-        isShowFailToast: false,
-        onError: (error) => AppLogUtils.e(TAG, `reportClientId error:${error.toString()}`),
-      });
-    } catch (e) {
-      AppLogUtils.e(TAG, `reportClientId error:${String(e)}`);
-    }
-    return accepted;
   }
 
   private _onForegroundMessage(message: RemoteMessage): void {

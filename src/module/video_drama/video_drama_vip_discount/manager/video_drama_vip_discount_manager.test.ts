@@ -12,7 +12,8 @@ import { LogoutEvent } from '@/module/login/event/logout_event';
 import { DramaStatisticsUtils } from '@/module/statistics_analysis/drama_statistics_utils';
 import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
 import { VideoDramaVipDiscountBean } from '../bean/video_drama_vip_discount_bean';
-import { VideoDramaVipDiscountManager, vipDiscountPageShowCountKey } from './video_drama_vip_discount_manager';
+import { VideoDramaVipDiscountManager } from './video_drama_vip_discount_manager';
+import { getTodayShowCountFromCache, vipDiscountPageShowCountKey } from './video_drama_vip_discount_show';
 
 // 10:00 local time on 16 December 2026.
 const NOW = new Date(2026, 11, 16, 10, 0, 0);
@@ -87,7 +88,7 @@ describe('the daily counter', () => {
     ['nothing', undefined, 0],
   ])('reads %s as its count', async (_case, stored, expected) => {
     if (stored !== undefined) store.set(KEY, stored);
-    expect(await manager.getTodayShowCountFromCache(KEY)).toBe(expected);
+    expect(await getTodayShowCountFromCache(KEY)).toBe(expected);
   });
 
   it('stores today with the count + 1 before the page opens', async () => {

@@ -2,19 +2,14 @@ import type { BuildContext } from '@/baselib/base/build_context';
 import { XApi } from '@/baselib/net/x_api';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LanguageChangeEvent } from '@/common/event/language_change_event';
-import { MMKVManager } from '@/common/manager/mmkv_manager';
-import { AppNavigator } from '@/common/router/app_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
-import { DateUtil } from '@/common/util/date_util';
-import { AppGlobalConfigManager } from '@/module/global_config/manager/app_global_config_manager';
+import { retryingImport } from '@/common/util/lazy_retry';
 import { LoginEvent } from '@/module/login/event/login_event';
 import { LogoutEvent } from '@/module/login/event/logout_event';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { LoginStatusUpdateEventMixin } from '@/module/login/manager/login_status_update_event_mixin';
-import { DramaStatisticsUtils } from '@/module/statistics_analysis/drama_statistics_utils';
 import type { VideoPlayParams } from '@/module/video_player/params/video_play_params';
 import type { VideoDramaVipDiscountBean } from '../bean/video_drama_vip_discount_bean';
-import { VideoDramaVipDiscountParams } from '../params/video_drama_vip_discount_params';
 
 const TAG = 'VideoDramaVipDiscountManager';
 export const VIP_DISCOUNT_PATH = 'api/v1/package/yearlyVipSale/data';
@@ -24,12 +19,8 @@ export function vipDiscountRetryWaitMs(failures: number): number {
   return Math.min(failures, 3) * 1000;
 }
 
-/** The per-user key of the page's daily show count ("yyyy-MM-dd_n"). */
-export function vipDiscountPageShowCountKey(userIdentifier: number): string {
-  return `vipDiscountPageShowCount_${userIdentifier}`;
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const loadShow = retryingImport(() => import('./video_drama_vip_discount_show'));
 
 /**
  * The yearly-VIP discount offer, fetched once the application has started and again per sign-in
@@ -96,61 +87,23 @@ export class VideoDramaVipDiscountManager extends LoginStatusUpdateEventMixin(Ob
 
   /**
    * Opens the yearly-VIP sale page over a locked episode when it is due, and waits until it closes.
-   * Answers true when the page opened or the count was taken.
+   * Answers true when the page opened or the count was taken; false also when the code deciding it
+   * cannot be fetched, which the next locked episode tries again.
    */
   async tryShowVipDiscountPage(context: BuildContext, videoPlayParams: VideoPlayParams): Promise<boolean> {
     const bean = this.vipDiscountBean;
-    const vipPackage = bean?.vipPackage;
-    if (!bean || !vipPackage) {
+    if (!bean || !bean.vipPackage) {
       AppLogUtils.i(TAG, 'tryShowVipDiscountPage bean 不满足展示条件');
       return false;
     }
-    const key = vipDiscountPageShowCountKey(LoginInfoManager.instance.localUserIdentifier);
-    const todayCount = await this.getTodayShowCountFromCache(key);
-    const config = AppGlobalConfigManager.instance.globalConfig?.yearlyVipSaleConfig;
-    const showMaxCount = config?.discountVipShowMaxCount ?? 0;
-    const isShow = config?.isShow ?? false;
-    if (isShow && todayCount >= showMaxCount) {
-      AppLogUtils.i(TAG, `tryShowVipDiscountPage 今日已达上限 todayCount=${todayCount} showMaxCount=${showMaxCount} isShow=${isShow}`);
+    let show: typeof import('./video_drama_vip_discount_show');
+    try {
+      show = await loadShow();
+    } catch (e) {
+      AppLogUtils.e(TAG, `tryShowVipDiscountPage load error:${String(e)}`);
       return false;
     }
-    await this.saveShowCountToLocal(key, todayCount + 1);
-    if (context.mounted) {
-      void DramaStatisticsUtils.dramaVipDiscountExposure(
-        videoPlayParams.dramaId,
-        videoPlayParams.dramaName,
-        videoPlayParams.videoInfo.videoInfo.episode,
-        vipPackage.productId,
-        vipPackage.realPrice,
-      );
-      await AppNavigator.instance.toVideoDramaVipDiscountPage(context, new VideoDramaVipDiscountParams(bean));
-    }
-    return true;
-  }
-
-  private get _today(): string {
-    return DateUtil.formatDate(new Date(), 'yyyy-MM-dd');
-  }
-
-  /** Today's count under `key`: 0 for nothing stored, another day, another form or a count that is no number. */
-  async getTodayShowCountFromCache(key: string): Promise<number> {
-    const stored = await MMKVManager.instance.getString(key);
-    let count = 0;
-    if (stored) {
-      const parts = stored.split('_');
-      if (parts.length === 2 && parts[0] === this._today) {
-        if (/^-?\d+$/.test(parts[1])) count = Number(parts[1]);
-        else AppLogUtils.e(TAG, `getTodayShowCountFromCache error = not a count: ${parts[1]}`);
-      }
-    }
-    AppLogUtils.i(TAG, `getTodayShowCountFromCache key:${key}, cacheValue:${stored}, count:${count}`);
-    return count;
-  }
-
-  async saveShowCountToLocal(key: string, count: number): Promise<void> {
-    const value = `${this._today}_${count}`;
-    await MMKVManager.instance.setString(key, value);
-    AppLogUtils.i(TAG, `saveShowCountToLocal key:${key}, cacheValue:${value}`);
+    return show.showVipDiscountPage(bean, context, videoPlayParams);
   }
 
   /** "kept" for a reply of the current session (also one without an offer), "overtaken" for an older one's. */
