@@ -65,8 +65,7 @@ export class FirebaseMessageManager extends MsgPushNotificationPermissionMixin(
       this.messaging.onMessageOpenedApp((message) => this._onMessageOpenedApp(message));
     }
     await this.messaging.setAutoInitEnabled(true);
-    // Its code is fetched now and is there when the report starts.
-    void loadTokenReport().catch(() => undefined);
+    // The report's code is fetched when the report starts, after start-up.
     setTimeout(() => void this._reportTokenAndSubscribe(), REPORT_TOKEN_DELAY_MS);
     AppLogUtils.i(TAG, 'init finish');
   }
