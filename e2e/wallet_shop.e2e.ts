@@ -69,6 +69,31 @@ test('coins: the wallet tops up through the shop; the shop closes and the card s
   await expect(top(page).getByTestId('wallet-record-amount')).toHaveText(`+${coins}`);
 });
 
+test('a coin purchase whose payment code cannot load: a toast, no order, the shop stays; the next tap buys', async ({ page, request, witness }) => {
+  witness.allow(SANITIZED_HANDLER_REPORT);
+  const PAYMENT_CHUNK = '**/assets/payment_manager-*.js';
+  await page.route(PAYMENT_CHUNK, (route) => route.abort('internetdisconnected'));
+  const journal = await openApp(page, request);
+  await openWallet(page);
+  await top(page).getByTestId('wallet-top-up').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/rechargeShopPage');
+  const card = top(page).getByTestId('recharge-package-item').nth(1);
+  const coins = Number(await card.getByTestId('recharge-package-coins').textContent());
+  await card.click();
+  await expect(page.getByTestId('layer-toast')).toContainText('Network exception, please check network');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route-name', '/rechargeShopPage');
+  expect(await journal.count('/api/v1/order/create')).toBe(0);
+
+  await page.unroute(PAYMENT_CHUNK);
+  await expect(page.getByTestId('layer-toast')).toHaveCount(0);
+  await card.click();
+  await sheet(page).getByRole('button', { name: 'Buy' }).click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/myWalletPage');
+  await expect(top(page).getByTestId('wallet-coin-count')).toHaveText(String(coins));
+  expect(await journal.count('/api/v1/order/create')).toBe(1);
+});
+
 const RECORD_PAGES = [
   { kind: 'recharge', row: 'wallet-recharge-record', route: '/walletRechargeRecordPage', path: 'api/v1/wallet/recharge_record', item: 'wallet-record-item', title: 'Top-up History' },
   { kind: 'reward', row: 'wallet-reward-record', route: '/walletRewardRecordPage', path: 'api/v1/wallet/reward_record', item: 'wallet-record-item', title: 'Reward History' },

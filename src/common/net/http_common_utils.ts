@@ -7,7 +7,7 @@ import { AppThemeManager } from '@/common/theme/app_theme_manager';
 import { AppChannelUtils } from '@/common/util/app_channel_utils';
 import { SystemInfoUtils } from '@/common/util/system_info_utils';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
 import { WebViewUaManager } from '@/module/web/manager/web_view_ua_manager';
 import { HttpLocalCodes } from '@/baselib/net/model/http_local_codes';
 
@@ -48,7 +48,7 @@ export class HttpCommonUtils {
     params['time_zone'] = await SystemInfoUtils.getTimezone();
     params['country_code'] = SystemInfoUtils.getCountryCode();
     params['system_language'] = SystemInfoUtils.getLanguageTag();
-    params['currency_code'] = PaymentManager.instance.getStoreCurrencyCode();
+    params['currency_code'] = Payment.getStoreCurrencyCode();
     params['audience_type'] = LoginInfoManager.instance.userAudienceType;
     return params;
   }

@@ -3,7 +3,7 @@ import { AppPerformanceManager } from '@/common/firebase/app_performance_manager
 import { AppVisibilityManager } from '@/common/manager/app_visibility_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { SystemInfoUtils } from '@/common/util/system_info_utils';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
 import type { StatisticsProperties } from './statistics_event_api';
 
 const TAG = 'AppOnlineHeartbeatMixin';
@@ -71,7 +71,7 @@ export function AppOnlineHeartbeatMixin<TBase extends OnlineEventClass>(Base: TB
       properties['system_timezone_offset'] = SystemInfoUtils.getTimezoneOffsetIso();
       properties['system_country_code'] = SystemInfoUtils.getCountryCode();
       properties['system_language'] = SystemInfoUtils.getLanguageTag();
-      properties['store_currency_code'] = PaymentManager.instance.getStoreCurrencyCode();
+      properties['store_currency_code'] = Payment.getStoreCurrencyCode();
       void this.onlineEvent(properties);
       void AppPerformanceManager.instance.reportPerformanceData();
     }

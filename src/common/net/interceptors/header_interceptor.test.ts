@@ -2,7 +2,7 @@ import { XApi } from '@/baselib/net/x_api';
 import { HttpSignUtils } from '@/common/net/http_sign_utils';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { bodyOf, fakeTransport, headerOf, initXApiOnce, pointBaseUrlAt, stubAppState, TEST_BASE_URL, TEST_DEVICE_ID } from '@/common/net/testing/http_test_kit';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
 import { HeaderInterceptor } from './header_interceptor';
 
@@ -61,7 +61,7 @@ describe('a first attempt', () => {
   });
 
   it('is sent before the store currency is known, with an empty currency code', async () => {
-    vi.spyOn(PaymentManager.instance, 'getStoreCurrencyCode').mockReturnValue('');
+    vi.spyOn(Payment, 'getStoreCurrencyCode').mockReturnValue('');
     const { sent } = fakeTransport(() => ({ body: { code: '0' } }));
     await XApi.instance.postRequest('api/v1/a', null);
     expect(bodyOf(sent[0]).currency_code).toBe('');

@@ -6,7 +6,7 @@ import { SystemInfoUtils } from '@/common/util/system_info_utils';
 import { UserActiveInfoBean } from '@/module/active/bean/user_active_info_bean';
 import type { AppDeepLinkBean } from '@/module/deep_link/bean/app_deep_link_bean';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
 import type { StatisticsProperties } from '@/module/statistics_analysis/statistics_event_api';
 import { StatisticsSdkManager } from '@/module/statistics_analysis/statistics_sdk_manager';
 import { AppActiveReportMixin } from './app_active_report_mixin';
@@ -114,7 +114,7 @@ export class AppActiveManager extends AppActiveReportMixin(Object) {
       system_timezone_offset: SystemInfoUtils.getTimezoneOffsetIso(),
       system_country_code: SystemInfoUtils.getCountryCode(),
       system_language: SystemInfoUtils.getLanguageTag(),
-      store_currency_code: PaymentManager.instance.getStoreCurrencyCode(),
+      store_currency_code: Payment.getStoreCurrencyCode(),
     };
   }
 }

@@ -13,7 +13,7 @@ import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { SystemInfoUtils } from '@/common/util/system_info_utils';
 import { UIUtils } from '@/common/util/ui_utils';
 import { IS_RELEASE_BUILD } from '@/config/build_settings';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
 import { VisitorRegisterManager } from '@/module/user/manager/visitor_register_manager';
 import { DeviceInfoPlugin } from '@/platform/device/device_info';
 import { ScreenMetrics } from '@/platform/device/screen_metrics';
@@ -111,7 +111,7 @@ export class DebugUtils {
         ['系统时区偏移：', SystemInfoUtils.getTimezoneOffsetIso()],
         ['系统国家代码：', SystemInfoUtils.getCountryCode()],
         ['系统语言标签：', SystemInfoUtils.getLanguageTag()],
-        ['商店货币代码：', PaymentManager.instance.getStoreCurrencyCode()],
+        ['商店货币代码：', Payment.getStoreCurrencyCode()],
       ]),
     ].join('\n');
   }

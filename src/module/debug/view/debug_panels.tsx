@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { useBuildContext } from '@/baselib/base/build_context';
 import { useWatchModel } from '@/baselib/base/view_model_scope';
+import { StringsResUtils } from '@/common/l10n/strings_res_utils';
 import { InternalLinkNavigator } from '@/common/router/internal_link/internal_link_navigator';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
@@ -13,7 +14,7 @@ import { AdsReqParam } from '@/module/ads_sdk/bean/ads_req_param';
 import { AdsSourceType } from '@/module/ads_sdk/enum/ads_source_type';
 import { AdsSdkManager } from '@/module/ads_sdk/manager/ads_sdk_manager';
 import { PaymentResultStatus, PaymentResultStatusExtension } from '@/module/payment/enum/payment_result_status';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
 import { DEBUG_SOCIAL_PROFILES } from '../config/debug_settings';
 import { copyWithToast, DebugUiUtils } from '../util/debug_ui_utils';
 import { DebugPayViewModel } from '../view_model/debug_pay_view_model';
@@ -61,6 +62,12 @@ export function DebugAdsContainer({ pageHashCode }: { pageHashCode: string }) {
   );
 }
 
+async function restoreSubscription(context: BuildContext): Promise<void> {
+  const manager = await Payment.manager();
+  if (manager) await manager.restoreSubscription(context);
+  else AppToastUtils.show(StringsResUtils.networkErrorTips);
+}
+
 async function payTest(context: BuildContext, productId: string, isSubscribe: boolean): Promise<void> {
   const model = new DebugPayViewModel();
   try {
@@ -79,7 +86,7 @@ export function DebugPayContainer() {
       {DebugUiUtils.getItem('支付：', '', { isShowDivider: false })}
       {TestUtils.getButton('支付测试', () => void payTest(context, COIN_TEST_PRODUCT, false))}
       {TestUtils.getButton('订阅测试', () => void payTest(context, SUBSCRIPTION_TEST_PRODUCT, true))}
-      {TestUtils.getButton('恢复订阅', () => void PaymentManager.instance.restoreSubscription(context))}
+      {TestUtils.getButton('恢复订阅', () => void restoreSubscription(context))}
       {TestUtils.getButton('跳转到商店订阅页面', () => void UrlLauncherUtils.openSubscriptionPage())}
       {TestUtils.getButton('在GooglePlay打开Plomvara App详情页面', () => void UrlLauncherUtils.toGooglePlay())}
     </div>

@@ -3,6 +3,7 @@ import { LoadingUtils } from '@/common/util/loading_utils';
 import { CreateOrderBean } from '@/module/payment/bean/create_order_bean';
 import { PaymentResultBean } from '@/module/payment/bean/payment_result_bean';
 import { PaymentResultStatus as Status } from '@/module/payment/enum/payment_result_status';
+import { Payment } from '@/module/payment/manager/payment';
 import { PaymentManager } from '@/module/payment/manager/payment_manager';
 import type { PaymentReqParams } from '@/module/payment/params/payment_req_params';
 import { VipRechargePackageBean } from '@/module/recharge_shop/bean/vip_recharge_package_bean';
@@ -59,6 +60,7 @@ describe('the debug pay test', () => {
     ['a product the shop does not sell', () => void 0, 'wendrix.gp.sub.vip.week', Status.productNotExist, 0],
     ['no shop reply', () => void (shopReply = null), 'wendrix.gp.item.700coins', Status.productNotExist, 0],
     ['an order the server refuses', () => void (orderCreated = false), 'wendrix.gp.item.700coins', Status.failed, 1],
+    ['the payment code not fetched', () => void vi.spyOn(Payment, 'manager').mockResolvedValue(null), 'wendrix.gp.item.700coins', Status.failed, 0],
   ])('buys nothing for %s', async (_name, arrange, productId, status, orders) => {
     arrange();
     const result = await new DebugPayViewModel().payTest(productId, productId.includes('.sub.'));

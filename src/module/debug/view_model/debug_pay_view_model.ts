@@ -2,7 +2,7 @@ import { BaseCommonViewModel } from '@/baselib/base/base_common_view_model';
 import { PaymentResultBean } from '@/module/payment/bean/payment_result_bean';
 import { PaymentResultStatus } from '@/module/payment/enum/payment_result_status';
 import { RechargePageType } from '@/module/payment/enum/recharge_page_type';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
 import { PaymentReqParams } from '@/module/payment/params/payment_req_params';
 import {
   ORDER_PAY_TYPE_COINS,
@@ -27,11 +27,13 @@ export class DebugPayViewModel extends WalletRechargeLogicMixin(BaseCommonViewMo
   }
 
   async payTest(productId: string, isSubscribe: boolean): Promise<PaymentResultBean> {
+    const manager = await Payment.manager();
+    if (!manager) return new PaymentResultBean(PaymentResultStatus.failed, 'payment code not loaded');
     const body = await this.orderBodyOf(productId, isSubscribe);
     if (!body) return new PaymentResultBean(PaymentResultStatus.productNotExist);
     const order = await this._createOrderLogic(body);
     if (!order?.isSuccess) return new PaymentResultBean(PaymentResultStatus.failed, 'order not created');
-    return PaymentManager.instance.pay(
+    return manager.pay(
       new PaymentReqParams({
         productId,
         orderId: order.orderId,

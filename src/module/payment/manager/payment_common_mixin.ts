@@ -8,6 +8,7 @@ import { RechargeStatisticsUtils } from '@/module/statistics_analysis/recharge_s
 import { UserInfoManager } from '@/module/user/manager/user_info_manager';
 import { PurchaseStatus, type ProductDetails, type PurchaseDetails } from '@/platform/sdk/in_app_purchase';
 import { PaymentObjectConvertUtils } from './payment_object_convert_utils';
+import { queryStoreProducts } from './store_products';
 import { PAYMENT_TAG as TAG, type PayCallbackEntry, type PaymentManagerCore } from './payment_manager_core';
 
 // A mixin base may be any class with constructor arguments.
@@ -71,25 +72,8 @@ export function PaymentCommonMixin<TBase extends PaymentCoreClass>(Base: TBase) 
     }
 
     /** Empty on any failure, and when any asked id is not found. */
-    async queryProductDetails(productIds: ReadonlySet<string>): Promise<ProductDetails[]> {
-      const ids = [...productIds];
-      AppLogUtils.d(TAG, `queryProductDetails productIds:${ids.join(',')}`);
-      try {
-        const response = await this.deps.billing.queryProductDetails(productIds);
-        if (response.error) {
-          AppLogUtils.e(TAG, `queryProductDetails error:${response.error.message}`);
-          return [];
-        }
-        if (response.notFoundIDs.length > 0) {
-          AppLogUtils.e(TAG, `queryProductDetails notFoundIDs:${response.notFoundIDs.join(',')}`);
-          return [];
-        }
-        return [...response.productDetails];
-      } catch (e) {
-        AppLogUtils.e(TAG, `queryProductDetails exception:${errorText(e)}`);
-        RechargeStatisticsUtils.payExceptionEvent('queryProductDetails exception', `productIds:${ids.join(',')},e:${errorText(e)}`);
-        return [];
-      }
+    queryProductDetails(productIds: ReadonlySet<string>): Promise<ProductDetails[]> {
+      return queryStoreProducts(this.deps.billing, productIds);
     }
 
     /** Replaces the product's earlier callback; `applicationUserName` tells the call's own purchase. */

@@ -11,6 +11,7 @@ import { AppleOrderCacheMixin, ApplePayMixin } from './apple_pay_mixins';
 import { GooglePayMixin } from './google_pay_mixin';
 import { PayCompleter, PaymentCommonMixin } from './payment_common_mixin';
 import { PaymentManagerCore, PAYMENT_TAG as TAG, type PaymentManagerDeps } from './payment_manager_core';
+import { sharedManagerDeps } from './payment';
 import { PaymentObjectConvertUtils } from './payment_object_convert_utils';
 import { StoreCurrencyCodeMixin } from './store_currency_code_mixin';
 
@@ -28,7 +29,7 @@ export class PaymentManager extends ApplePayMixin(GooglePayMixin(StoreCurrencyCo
   private static _instance: PaymentManager | undefined;
 
   static get instance(): PaymentManager {
-    return (PaymentManager._instance ??= new PaymentManager());
+    return (PaymentManager._instance ??= new PaymentManager(sharedManagerDeps()));
   }
 
   /** Stops listening to the store's updates; for tests that make their own manager. */
@@ -36,7 +37,7 @@ export class PaymentManager extends ApplePayMixin(GooglePayMixin(StoreCurrencyCo
 
   constructor(deps: Partial<PaymentManagerDeps> = {}) {
     super(deps);
-    this.stopListening = this.deps.billing.purchaseStream.listen((purchases) => void this.listenToPurchaseUpdated(purchases, true));
+    this.stopListening = this.deps.purchaseUpdates.listen((purchases) => void this.listenToPurchaseUpdated(purchases, true));
   }
 
   async pay(params: PaymentReqParams): Promise<PaymentResultBean> {

@@ -4,9 +4,11 @@ import { OrderVerifyResult } from '@/module/payment/bean/order_verify_result';
 import type { PaymentResultBean } from '@/module/payment/bean/payment_result_bean';
 import { OrderVerifyCode } from '@/module/payment/enum/order_verify_code';
 import { LoginInfoManager } from '@/module/login/manager/login_info_manager';
-import { InAppPurchase } from '@/platform/sdk/in_app_purchase';
+import { InAppPurchase, type PurchaseUpdatesListener } from '@/platform/sdk/in_app_purchase';
+import { StoreCurrencyCode } from './store_currency_code';
+import { queryStoreProducts } from './store_products';
 
-export const PAYMENT_TAG = 'PaymentManager';
+export { PAYMENT_TAG } from './store_products';
 export const ORDER_VERIFY_PATH = 'api/v1/order/verify';
 
 /** Try n (from 0) waits n × 1000 + 500 ms after its failure: 0.5, 1.5, 2.5, 3.5 and 4.5 s. */
@@ -34,16 +36,24 @@ export interface PaymentManagerDeps {
   verifyRetryDelayMs: (tryNumber: number) => number;
   /** The held user's id; 0 while no user record is held. */
   heldUserId: () => number;
+  /** The purchase updates it handles; the store's by default. */
+  purchaseUpdates: { listen(listener: PurchaseUpdatesListener): () => void };
+  /** The store currency code's state; its own by default. */
+  currencyCode: StoreCurrencyCode;
 }
 
 /** The given collaborators, the real ones for the rest (made only when not given). */
 export function paymentManagerDeps(given: Partial<PaymentManagerDeps> = {}): PaymentManagerDeps {
+  const billing = given.billing ?? InAppPurchase.instance;
+  const store = given.store ?? MMKVManager.instance;
   return {
-    billing: given.billing ?? InAppPurchase.instance,
-    store: given.store ?? MMKVManager.instance,
+    billing,
+    store,
     verifyOrder: given.verifyOrder ?? verifyOrderOnce,
     verifyRetryDelayMs: given.verifyRetryDelayMs ?? verifyRetryDelayMs,
     heldUserId: given.heldUserId ?? (() => LoginInfoManager.instance.userInfo?.userId ?? 0),
+    purchaseUpdates: given.purchaseUpdates ?? billing.purchaseStream,
+    currencyCode: given.currencyCode ?? new StoreCurrencyCode({ store, queryProductDetails: (ids) => queryStoreProducts(billing, ids) }),
   };
 }
 

@@ -9,6 +9,7 @@ import { CreateOrderBean } from '@/module/payment/bean/create_order_bean';
 import { PaymentResultBean } from '@/module/payment/bean/payment_result_bean';
 import { PaymentResultStatus as Status } from '@/module/payment/enum/payment_result_status';
 import { RechargePageType } from '@/module/payment/enum/recharge_page_type';
+import { Payment } from '@/module/payment/manager/payment';
 import { PaymentManager } from '@/module/payment/manager/payment_manager';
 import { PaymentBizParams } from '@/module/payment/params/payment_biz_params';
 import type { PaymentReqParams } from '@/module/payment/params/payment_req_params';
@@ -185,5 +186,16 @@ describe('a failed purchase', () => {
     payResult = new PaymentResultBean(Status.canceled);
     expect(await buyCoins(RechargePageType.shopPage, UNMOUNTED)).toBe(false);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['coins', MOUNTED, (context: BuildContext) => buyCoins(RechargePageType.shopPage, context), ['Network exception, please check network']],
+    ['VIP', MOUNTED, (context: BuildContext) => buyVip(RechargePageType.myVipPage, context), ['Network exception, please check network']],
+    ['coins, page gone', UNMOUNTED, (context: BuildContext) => buyCoins(RechargePageType.shopPage, context), []],
+  ])('%s without the payment code makes no order, toasts the network failure and answers false', async (_name, context, buy, toasts) => {
+    vi.spyOn(Payment, 'manager').mockResolvedValue(null);
+    expect(await buy(context)).toBe(false);
+    expect(events).toEqual([]);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });

@@ -1,6 +1,7 @@
 import type { BaseCommonViewModel } from '@/baselib/base/base_common_view_model';
 import type { BuildContext } from '@/baselib/base/build_context';
 import { l10nOf } from '@/common/l10n/context_l10n';
+import { StringsResUtils } from '@/common/l10n/strings_res_utils';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { LoadingUtils } from '@/common/util/loading_utils';
@@ -9,7 +10,8 @@ import type { CreateOrderBean } from '@/module/payment/bean/create_order_bean';
 import type { PaymentResultBean } from '@/module/payment/bean/payment_result_bean';
 import { PaymentResultStatusExtension } from '@/module/payment/enum/payment_result_status';
 import type { RechargePageType } from '@/module/payment/enum/recharge_page_type';
-import { PaymentManager } from '@/module/payment/manager/payment_manager';
+import { Payment } from '@/module/payment/manager/payment';
+import type { PaymentManager } from '@/module/payment/manager/payment_manager';
 import type { PaymentBizParams } from '@/module/payment/params/payment_biz_params';
 import { PaymentReqParams } from '@/module/payment/params/payment_req_params';
 import type { RechargePackageBean } from '@/module/recharge_shop/bean/recharge_package_bean';
@@ -40,6 +42,21 @@ export function WalletRechargeLogicMixin<TBase extends ViewModelClass>(Base: TBa
     /** The page the purchase starts from, for the analytics and the review prompt. */
     abstract get rechargePageType(): RechargePageType;
 
+    // A mixin's constructor takes any arguments.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
+      // The manager's code is fetched while the page shows, so a purchase does not wait for it.
+      Payment.preload();
+    }
+
+    /** The payment manager; without its code no order is made and the network toast shows. */
+    async _paymentManagerOrToast(context: BuildContext): Promise<PaymentManager | null> {
+      const manager = await Payment.manager();
+      if (!manager && context.mounted) AppToastUtils.show(StringsResUtils.networkErrorTips);
+      return manager;
+    }
+
     /** The order, or none when the server made none (its failure toast has shown). */
     async _createOrderLogic(body: Record<string, unknown>): Promise<CreateOrderBean | null> {
       AppLogUtils.d(TAG, 'createOrderLogic');
@@ -59,6 +76,8 @@ export function WalletRechargeLogicMixin<TBase extends ViewModelClass>(Base: TBa
 
     async productPayLogic(context: BuildContext, pkg: RechargePackageBean, bizParams: PaymentBizParams): Promise<boolean> {
       AppLogUtils.d(TAG, `productPayLogic:${pkg.name}`);
+      const manager = await this._paymentManagerOrToast(context);
+      if (!manager) return false;
       const order = await this._createOrderLogic({
         pay_type: ORDER_PAY_TYPE_COINS,
         object_id: pkg.rechargePackageId,
@@ -71,7 +90,7 @@ export function WalletRechargeLogicMixin<TBase extends ViewModelClass>(Base: TBa
         return false;
       }
       RechargeStatisticsUtils.createRechargeOrderEvent(this.rechargePageType, pkg, bizParams, order.orderId, true);
-      const result = await PaymentManager.instance.pay(
+      const result = await manager.pay(
         new PaymentReqParams({
           productId: pkg.productId,
           orderId: order.orderId,
@@ -91,6 +110,8 @@ export function WalletRechargeLogicMixin<TBase extends ViewModelClass>(Base: TBa
 
     async vipSubscribeLogic(context: BuildContext, pkg: VipPackageBean, bizParams: PaymentBizParams, isWaitRefreshUserInfo = false): Promise<boolean> {
       AppLogUtils.d(TAG, `vipSubscribeLogic:${pkg.name}`);
+      const manager = await this._paymentManagerOrToast(context);
+      if (!manager) return false;
       const order = await this._createOrderLogic({
         pay_type: ORDER_PAY_TYPE_VIP,
         object_id: pkg.vipPackageId,
@@ -110,7 +131,7 @@ export function WalletRechargeLogicMixin<TBase extends ViewModelClass>(Base: TBa
         isSubscribeUpgrade: order.isSubscribeUpgrade,
         isSubscribe: true,
       });
-      const result = await PaymentManager.instance.pay(request);
+      const result = await manager.pay(request);
       void RechargeStatisticsUtils.vipPayCompleteEvent(this.rechargePageType, pkg, bizParams, order.orderId, request.isSubscribeUpgrade, result);
       if (!PaymentResultStatusExtension.isSuccess(result.status)) return this.payFailed(context, result);
       void AppReviewManager.instance.setPaid(rechargePageTypeCode(this.rechargePageType));
