@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { pictureFiles } from './build/picture_files';
 
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8081'}`;
 // Every path the backend answers itself; the rest is the app.
@@ -57,7 +58,7 @@ function bundleShape(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bundleShape(), axiosWithoutFetch()],
+  plugins: [react(), bundleShape(), axiosWithoutFetch(), pictureFiles(fileURLToPath(new URL('./src/assets/images/', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
