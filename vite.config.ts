@@ -22,21 +22,30 @@ const BROWSER_CHUNKS = {
   ],
 };
 
-const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
-const AXIOS_WITHOUT_FETCH = fileURLToPath(new URL('./src/baselib/net/axios_without_fetch.ts', import.meta.url));
+const AXIOS_LIB = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]/;
+const AXIOS_UNUSED_EXPORT = fileURLToPath(new URL('./src/baselib/net/axios_unused_export.ts', import.meta.url));
+/** The axios modules browser builds replace, by the module that imports them and its import text. */
+const AXIOS_REPLACED: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'adapters/adapters.js': { './fetch.js': fileURLToPath(new URL('./src/baselib/net/axios_without_fetch.ts', import.meta.url)) },
+  'axios.js': { './helpers/HttpStatusCode.js': AXIOS_UNUSED_EXPORT, './cancel/CancelToken.js': AXIOS_UNUSED_EXPORT },
+};
 
-// Browser builds leave out axios's fetch adapter: XHR serves every request there.
-function axiosWithoutFetch(): Plugin {
+// Browser builds leave out the axios code this app never runs there: its fetch adapter (XHR serves
+// every request) and two of its exports.
+function axiosTrimmed(): Plugin {
   let browserBuild = false;
   return {
-    name: 'plomvara-axios-without-fetch',
+    name: 'plomvara-axios-trimmed',
     enforce: 'pre',
     configResolved(config) {
       browserBuild = config.command === 'build' && !config.build.ssr;
     },
     resolveId(source, importer) {
-      if (browserBuild && source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) return AXIOS_WITHOUT_FETCH;
-      return null;
+      if (!browserBuild || !importer) return null;
+      const at = importer.search(AXIOS_LIB);
+      if (at < 0) return null;
+      const inLib = importer.slice(at).replace(AXIOS_LIB, '').replaceAll('\\', '/');
+      return AXIOS_REPLACED[inLib]?.[source] ?? null;
     },
   };
 }
@@ -97,7 +106,7 @@ function bundleShape(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bundleShape(), axiosWithoutFetch(), pictureFiles(fileURLToPath(new URL('./src/assets/images/', import.meta.url)))],
+  plugins: [react(), bundleShape(), axiosTrimmed(), pictureFiles(fileURLToPath(new URL('./src/assets/images/', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
