@@ -62,17 +62,27 @@ describe('the readers start-up does not need', () => {
     BaseLibResourceManager.instance.successCodes.push('0');
     const { BeanFactory } = await import('./bean_factory');
     const { HttpJsonUtils } = await import('./http_json_utils');
-    return { BeanFactory, HttpJsonUtils };
+    const { loadAfterStartReaders } = await import('./bean_readers_after_start_load');
+    return { BeanFactory, HttpJsonUtils, loadAfterStartReaders };
   }
   const episodeReply = () => ({ code: '0', data: { drama_info: dramaJson({ drama_id: 5 }), video_list: episodesJson(2) } });
+  const hotTagsReply = () => ({ code: '0', data: { ranking_key: '7', ranking_name: 'Hot' } });
+  const searchReply = () => ({ code: '0', data: { list: [] } });
+  // A reply of each lazily read group, the module its reader comes from, and what the reply reads as.
+  const groups = [
+    ['a reply of the main page', 'MainTheaterHotTagsBean', './bean_readers_after_start', hotTagsReply, false],
+    ['a reply no launch receives', 'DramaEpisodeResp', './bean_readers_later', episodeReply, false],
+    ['a search list', 'SearchResultBaseBean', './bean_readers_later', searchReply, true],
+  ] as const;
 
   afterEach(() => {
     vi.doUnmock('./bean_readers_later');
+    vi.doUnmock('./bean_readers_after_start');
   });
 
   it('need no load for a start-up reply or a raw type', async () => {
     const { BeanFactory } = await fresh();
-    for (const type of ['UserInfo', 'VideoDramaResp', 'AppGlobalConfigResp', 'Object', 'Map'] as const) {
+    for (const type of ['UserInfo', 'VideoDramaResp', 'MainTheaterSearchTagsParentBean', 'Object', 'Map'] as const) {
       expect(BeanFactory.readerLoad(type)).toBeNull();
     }
     expect(BeanFactory.parseObject('UserInfo', { install_id: 1, plomvara_user_id: 101, nick_name: 'n' })).toMatchObject({ userId: 1 });
@@ -87,16 +97,28 @@ describe('the readers start-up does not need', () => {
     expect(BeanFactory.readerLoad('DramaEpisodeResp')).toBeNull();
   });
 
-  it('fail the reply when they cannot be fetched, and load on the next one', async () => {
-    const { HttpJsonUtils } = await fresh();
+  it("the main page's replies load their readers apart from the later ones, and the main page's early load serves them", async () => {
+    const { BeanFactory, loadAfterStartReaders } = await fresh();
     vi.doMock('./bean_readers_later', () => {
-      throw new TypeError('Failed to fetch dynamically imported module: bean_readers_later.js');
+      throw new TypeError('the later readers are not asked for');
     });
-    const failed = await HttpJsonUtils.parseJsonToObject('api/v1/x', episodeReply(), false, 'DramaEpisodeResp');
+    await loadAfterStartReaders();
+    expect(BeanFactory.readerLoad('AppGlobalConfigResp')).toBeNull();
+    expect(BeanFactory.parseObject('MainTheaterHotTagsBean', hotTagsReply().data)).toMatchObject({ rankingKey: '7', rankingName: 'Hot' });
+    expect(BeanFactory.readerLoad('DramaEpisodeResp')).not.toBeNull();
+  });
+
+  it.each(groups)('%s fails when its reader cannot be fetched, and loads on the next one', async (_, type, module, reply, isList) => {
+    const { HttpJsonUtils } = await fresh();
+    vi.doMock(module, () => {
+      throw new TypeError(`Failed to fetch dynamically imported module: ${module}.js`);
+    });
+    const failed = await HttpJsonUtils.parseJsonToObject('api/v1/x', reply(), isList, type);
     expect(failed.code).toBe('-3');
     expect(failed.data).toBeNull();
-    vi.doUnmock('./bean_readers_later');
-    const read = await HttpJsonUtils.parseJsonToObject('api/v1/x', episodeReply(), false, 'DramaEpisodeResp');
-    expect(read.data?.dramaInfo.dramaId).toBe(5);
+    vi.doUnmock(module);
+    const read = await HttpJsonUtils.parseJsonToObject('api/v1/x', reply(), isList, type);
+    expect(read.code).toBe('0');
+    expect(isList ? read.dataList : read.data).not.toBeNull();
   });
 });

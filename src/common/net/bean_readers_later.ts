@@ -14,6 +14,7 @@ import { VipRechargePackageBean } from '@/module/recharge_shop/bean/vip_recharge
 import { AutoSearchBean } from '@/module/search/bean/auto_search_bean';
 import { SearchInitResp } from '@/module/search/bean/search_init_resp';
 import { SearchKeywordResp } from '@/module/search/bean/search_keyword_resp';
+import { SearchResultResp, type SearchResultBaseBean } from '@/module/search/bean/search_result_resp';
 import { ProtocolInfoBean } from '@/module/setting/bean/protocol_info_bean';
 import { DramaDetailGuessLikeBean } from '@/module/video_drama/video_drama_detail/bean/drama_detail_guess_like_bean';
 import { DramaDetailResp } from '@/module/video_drama/video_drama_detail/bean/drama_detail_resp';
@@ -55,3 +56,8 @@ export const laterReaders = {
   IPUADeepLinkResp: (json: JsonMap) => IPUADeepLinkResp.fromJson(json),
   VideoDramaPlayBackDataBean: (json: JsonMap) => VideoDramaPlayBackDataBean.fromJson(json),
 } as const;
+
+/** The entries of a search list's data: they mix item kinds, so the whole data object is read. */
+export function searchResults(json: JsonMap): SearchResultBaseBean[] {
+  return SearchResultResp.fromJson(json).list;
+}

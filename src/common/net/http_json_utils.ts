@@ -6,7 +6,6 @@ import { BaseLibResourceManager } from '@/baselib/manager/base_lib_resource_mana
 import { DeviceIdentifierManager } from '@/common/device_identifier/device_identifier_manager';
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
-import { SearchResultResp } from '@/module/search/bean/search_result_resp';
 import { CommonStatisticsUtils } from '@/module/statistics_analysis/common_statistics_utils';
 import { BeanFactory } from './bean_factory';
 
@@ -141,7 +140,7 @@ export class HttpJsonUtils {
     }
     if (!Array.isArray(items)) return list;
     // Search results mix item kinds; their reader sorts them out from the whole data object.
-    if (type === 'SearchResultBaseBean') return SearchResultResp.fromJson(data).list as BeanOf<K>[];
+    if (type === 'SearchResultBaseBean') return BeanFactory.searchResults(data) as BeanOf<K>[];
     for (const element of items) {
       try {
         if (element !== null && !isJsonMap(element)) throw new JsonReadError('list element is not an object');

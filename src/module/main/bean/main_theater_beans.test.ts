@@ -9,6 +9,7 @@ import { MainTheaterSearchTagsBean, MainTheaterSearchTagsParentBean } from './ma
 // The readers start-up does not need load on first use; these cases read them directly.
 beforeAll(async () => {
   await BeanFactory.readerLoad('DramaEpisodeResp');
+  await BeanFactory.readerLoad('MainTheaterHotTagsBean');
 });
 
 describe('MainTheaterHotTagsBean', () => {

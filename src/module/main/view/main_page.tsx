@@ -4,6 +4,7 @@ import { ViewModelScope, useWatchModel } from '@/baselib/base/view_model_scope';
 import { KeepAliveView } from '@/baselib/ui/keep_alive_view';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { BusinessInitChainManager } from '@/common/initialize/business_init_chain_manager';
+import { loadAfterStartReaders } from '@/common/net/bean_readers_after_start_load';
 import { AppManager } from '@/common/manager/app_manager';
 import { useAppRes } from '@/common/theme/app_theme';
 import { AppLogUtils } from '@/common/util/app_log_utils';
@@ -32,6 +33,8 @@ export function MainPage() {
   useLayoutEffect(() => {
     globalThis.performance?.mark(MAIN_PAGE_FIRST_RENDER_MARK);
   }, []);
+  // The readers of the replies its first requests get come with it, apart from start-up.
+  useEffect(() => void loadAfterStartReaders().catch(() => undefined), []);
   // The first main page runs the business chain; it runs once per process.
   useEffect(() => void BusinessInitChainManager.instance.init(), []);
   useEffect(() => {
