@@ -77,6 +77,8 @@ describe('Payment', () => {
 
     fetchFailure.on = false;
     backend.emit(update('d'), update('e'), update('f'));
+    // The manager's module loads in its own time once the fetch works.
+    await vi.waitFor(() => expect(handled()).toEqual([1, 2, 3]));
     await settle();
     expect(handled()).toEqual([1, 2, 3]);
   });
@@ -89,6 +91,7 @@ describe('Payment', () => {
     await settle();
     fetchFailure.on = false;
     expect(await Payment.manager()).not.toBeNull();
+    await vi.waitFor(() => expect(handled()).toEqual([1]));
     await settle();
     expect(handled()).toEqual([1]);
   });
