@@ -52,7 +52,9 @@ function axiosTrimmed(): Plugin {
 
 /** What `virtual:pictures` answers: where the bundled pictures are served, and their file names. */
 const PICTURES_MODULE = 'virtual:pictures';
-const RESOLVED = `\0${PICTURES_MODULE}`;
+const PICTURES_RESOLVED = `\0${PICTURES_MODULE}`;
+/** The pictures' source folder, which the dev server serves as it stands. */
+const PICTURE_DIR = 'src/assets/images/';
 const PICTURE = /\.(svg|webp|png|jpg)$/;
 
 /**
@@ -60,7 +62,8 @@ const PICTURE = /\.(svg|webp|png|jpg)$/;
  * holds their names only, not an address with a digest per picture. A build copies the folder
  * to "assets/pictures-<digest>/"; the dev server and the tests use the source folder itself.
  */
-function pictureFiles(sourceDir: string): Plugin {
+function pictureFiles(): Plugin {
+  const sourceDir = fileURLToPath(new URL(`./${PICTURE_DIR}`, import.meta.url));
   let isBuild = false;
   return {
     name: 'plomvara-picture-files',
@@ -68,12 +71,12 @@ function pictureFiles(sourceDir: string): Plugin {
       isBuild = config.command === 'build';
     },
     resolveId(source) {
-      return source === PICTURES_MODULE ? RESOLVED : null;
+      return source === PICTURES_MODULE ? PICTURES_RESOLVED : null;
     },
     load(id) {
-      if (id !== RESOLVED) return null;
+      if (id !== PICTURES_RESOLVED) return null;
       const files = readdirSync(sourceDir).filter((f) => PICTURE.test(f)).sort();
-      let base = '/src/assets/images/';
+      let base = `/${PICTURE_DIR}`;
       if (isBuild) {
         const digest = createHash('sha256');
         const bytes = files.map((file) => readFileSync(join(sourceDir, file)));
@@ -106,7 +109,7 @@ function bundleShape(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bundleShape(), axiosTrimmed(), pictureFiles(fileURLToPath(new URL('./src/assets/images/', import.meta.url)))],
+  plugins: [react(), bundleShape(), axiosTrimmed(), pictureFiles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -51,17 +51,24 @@ const RAW_TYPES: ReadonlySet<string> = new Set(['Object', 'Map']);
 
 type Readers = Readonly<Record<string, (json: JsonMap) => unknown>>;
 
+/** Readers loaded apart from start-up: their load, and the readers once it has loaded. */
+interface ReaderGroup {
+  readonly load: { (): Promise<unknown>; readonly loaded: unknown };
+  readonly readers: () => Readers | undefined;
+}
+const afterStartGroup: ReaderGroup = { load: loadAfterStartReaders, readers: () => loadAfterStartReaders.loaded?.afterStartReaders };
+const laterGroup: ReaderGroup = { load: loadLaterReaders, readers: () => loadLaterReaders.loaded?.laterReaders };
+
 /** The lazily loaded group `type`'s reader belongs to; null for a start-up or raw type. */
-function groupOf(type: string): typeof loadLaterReaders | typeof loadAfterStartReaders | null {
+function groupOf(type: string): ReaderGroup | null {
   if (readers.has(type) || RAW_TYPES.has(type)) return null;
-  return AFTER_START_TYPES.has(type) ? loadAfterStartReaders : loadLaterReaders;
+  return AFTER_START_TYPES.has(type) ? afterStartGroup : laterGroup;
 }
 
 function readerOf(type: string): ((json: JsonMap) => unknown) | undefined {
   const group = groupOf(type);
   if (!group) return readers.get(type);
-  const loaded = group === loadAfterStartReaders ? loadAfterStartReaders.loaded?.afterStartReaders : loadLaterReaders.loaded?.laterReaders;
-  const found = loaded as Readers | undefined;
+  const found = group.readers();
   return found && Object.hasOwn(found, type) ? found[type] : undefined;
 }
 
@@ -73,7 +80,7 @@ export class BeanFactory {
    */
   static readerLoad(type: BeanTypeName): Promise<unknown> | null {
     const group = groupOf(type);
-    return !group || group.loaded ? null : group();
+    return !group || group.load.loaded ? null : group.load();
   }
 
   /** The entries of a search list's data; their reader loads with the later ones (see `readerLoad`). */
@@ -93,7 +100,7 @@ export class BeanFactory {
     const reader = readerOf(type);
     if (reader) return reader(asJsonMap(json, type)) as BeanOf<K>;
     const group = groupOf(type);
-    if (group && !group.loaded) throw new JsonReadError(`the reader of ${type} is not loaded`);
+    if (group && !group.load.loaded) throw new JsonReadError(`the reader of ${type} is not loaded`);
     AppLogUtils.e(TAG, 'parseObject() 未注册解析对象');
     if (type === 'Object') return json as BeanOf<K>;
     if (type === 'Map' && isJsonMap(json)) return json as BeanOf<K>;

@@ -8,7 +8,7 @@ import { RechargeStatisticsUtils } from '@/module/statistics_analysis/recharge_s
 import { UserInfoManager } from '@/module/user/manager/user_info_manager';
 import { PurchaseStatus, type ProductDetails, type PurchaseDetails } from '@/platform/sdk/in_app_purchase';
 import { PaymentObjectConvertUtils } from './payment_object_convert_utils';
-import { queryStoreProducts } from './store_products';
+import { errorText, queryStoreProducts } from './store_products';
 import { PAYMENT_TAG as TAG, type PayCallbackEntry, type PaymentManagerCore } from './payment_manager_core';
 
 // A mixin base may be any class with constructor arguments.
@@ -37,10 +37,6 @@ export class PayCompleter {
     this.completed = true;
     this.resolve(result);
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error && typeof e.toString === 'function' ? e.toString() : String(e);
 }
 
 function sleep(ms: number): Promise<void> {

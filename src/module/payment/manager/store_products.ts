@@ -5,7 +5,8 @@ import type { InAppPurchase, ProductDetails } from '@/platform/sdk/in_app_purcha
 export const PAYMENT_TAG = 'PaymentManager';
 const TAG = PAYMENT_TAG;
 
-function errorText(e: unknown): string {
+/** An error as the payment logs write it. */
+export function errorText(e: unknown): string {
   return e instanceof Error && typeof e.toString === 'function' ? e.toString() : String(e);
 }
 
