@@ -18,6 +18,10 @@ const chromiumArgs = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  // Sandboxed frames of the app's own site stay in the app's process: in a process of their own,
+  // a click that makes the app replace its frame can go unacknowledged, and the test waits on it
+  // until it times out.
+  '--disable-features=IsolateSandboxedIframes',
 ];
 const AUTOPLAY_WITHOUT_GESTURE = '--autoplay-policy=no-user-gesture-required';
 /**

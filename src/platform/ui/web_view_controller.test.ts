@@ -301,6 +301,22 @@ describe('frames and history', () => {
     expect(browser.history.go).toHaveBeenCalledWith(-2);
     expect(browser.frame.isConnected).toBe(false);
   });
+
+  it('a closing page steps back over the frame own entries at once and never again', async () => {
+    await open(TRUSTED);
+    browser.load();
+    browser.load(browser.frame, 1);
+    browser.load(browser.frame, 1);
+    controller.releaseHistory();
+    expect(browser.history.go).toHaveBeenCalledExactlyOnceWith(-2);
+    expect(browser.frame.parentElement).not.toBeNull();
+    // The traversal's load, then one more navigation of the frame's own during the animation.
+    browser.load();
+    expect(await controller.canGoBack()).toBe(false);
+    browser.load(browser.frame, -1);
+    controller.dispose();
+    expect(browser.history.go.mock.calls).toEqual([[-2], [-1]]);
+  });
 });
 
 describe('load events', () => {

@@ -220,6 +220,21 @@ export class WebViewController {
     this.start(this.stack[this.stack.length - 1]);
   }
 
+  /**
+   * The page is closing: steps the browser back over the frame's own entries now, not when the
+   * frame goes after the closing animation, so a back press meanwhile reaches the app. The frame
+   * stays drawn and shows the document the controller loaded.
+   */
+  releaseHistory(): void {
+    const state = this.current;
+    if (!state || state.selfDepth === 0 || this.disposed) return;
+    // The traversal's load is counted as a step back: the entries it went over lie ahead.
+    state.traversals++;
+    state.forward += state.selfDepth - 1;
+    this.environment.window.history.go(-state.selfDepth);
+    state.selfDepth = 0;
+  }
+
   /** The title the page reported last, or null when it reported none. */
   async getTitle(): Promise<string | null> {
     return this.current?.title ?? null;

@@ -22,6 +22,8 @@ export function WebViewPage({ webViewParams, isAdapterStatusBar = true }: WebVie
   const [model] = useState(() => new WebViewModel(webViewParams));
   const [ready, setReady] = useState(false);
   useEffect(() => model.attachRoute(route), [model, route]);
+  // A closing page lets go of its frame's own history before its closing animation ends.
+  useEffect(() => route?.addPopListener(() => model.onClosing()), [model, route]);
   useEffect(() => {
     model.init(context);
     setReady(true);

@@ -133,6 +133,11 @@ export class WebViewModel extends WebViewModelBase {
     this.route = route;
   }
 
+  /** The page's route was popped; the page is still drawn while it leaves. */
+  onClosing(): void {
+    this.webViewController?.releaseHistory();
+  }
+
   init(context: BuildContext): void {
     const p = this.webViewParams;
     AppLogUtils.i(TAG, `init webViewParams:${JSON.stringify(paramsMap(p))}`);
