@@ -8,7 +8,8 @@ import { FirebaseMessaging } from '@/platform/sdk/firebase_messaging';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { LoginEvent } from '@/module/login/event/login_event';
 import { UserInfo } from '@/module/user/bean/user_info';
-import { FirebaseMessageManager, REPORT_TOKEN_DELAY_MS } from './firebase_message_manager';
+import { FirebaseMessageManager } from './firebase_message_manager';
+import { REPORT_TOKEN_DELAY_MS } from './push_retry';
 import { PUSH_TOKEN_KEY } from './push_token_report';
 
 function userOf(id: number): UserInfo {

@@ -15,7 +15,6 @@ import type { PushTokenReport } from './push_token_report';
 const TAG = 'FirebaseMessageManager';
 const loadClickTarget = retryingImport(() => import('./msg_push_click_target'));
 const loadTokenReport = retryingImport(() => import('./push_token_report'));
-export { REPORT_TOKEN_DELAY_MS } from './push_retry';
 export const TOPIC_MAN = 'sub_all_man';
 export const TOPIC_WOMEN = 'sub_all_women';
 

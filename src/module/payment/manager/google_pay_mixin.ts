@@ -1,7 +1,7 @@
 import { AppLogUtils } from '@/common/util/app_log_utils';
 import { RechargeStatisticsUtils } from '@/module/statistics_analysis/recharge_statistics_utils';
 import type { PaymentCommon } from './payment_common_mixin';
-import { PAYMENT_TAG as TAG } from './payment_manager_core';
+import { PAYMENT_TAG as TAG } from './store_products';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type PaymentCommonClass = abstract new (...args: any[]) => PaymentCommon;

@@ -8,8 +8,8 @@ import { RechargeStatisticsUtils } from '@/module/statistics_analysis/recharge_s
 import { UserInfoManager } from '@/module/user/manager/user_info_manager';
 import { PurchaseStatus, type ProductDetails, type PurchaseDetails } from '@/platform/sdk/in_app_purchase';
 import { PaymentObjectConvertUtils } from './payment_object_convert_utils';
-import { errorText, queryStoreProducts } from './store_products';
-import { PAYMENT_TAG as TAG, type PayCallbackEntry, type PaymentManagerCore } from './payment_manager_core';
+import { errorText, PAYMENT_TAG as TAG, queryStoreProducts } from './store_products';
+import type { PayCallbackEntry, PaymentManagerCore } from './payment_manager_core';
 
 // A mixin base may be any class with constructor arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

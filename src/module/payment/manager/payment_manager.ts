@@ -10,7 +10,8 @@ import { RechargeStatisticsUtils } from '@/module/statistics_analysis/recharge_s
 import { AppleOrderCacheMixin, ApplePayMixin } from './apple_pay_mixins';
 import { GooglePayMixin } from './google_pay_mixin';
 import { PayCompleter, PaymentCommonMixin } from './payment_common_mixin';
-import { PaymentManagerCore, PAYMENT_TAG as TAG, type PaymentManagerDeps } from './payment_manager_core';
+import { PaymentManagerCore, type PaymentManagerDeps } from './payment_manager_core';
+import { PAYMENT_TAG as TAG } from './store_products';
 import { sharedManagerDeps } from './payment';
 import { PaymentObjectConvertUtils } from './payment_object_convert_utils';
 import { StoreCurrencyCodeMixin } from './store_currency_code_mixin';

@@ -8,7 +8,6 @@ import { InAppPurchase, type PurchaseUpdatesListener } from '@/platform/sdk/in_a
 import { StoreCurrencyCode } from './store_currency_code';
 import { queryStoreProducts } from './store_products';
 
-export { PAYMENT_TAG } from './store_products';
 export const ORDER_VERIFY_PATH = 'api/v1/order/verify';
 
 /** Try n (from 0) waits n × 1000 + 500 ms after its failure: 0.5, 1.5, 2.5, 3.5 and 4.5 s. */

@@ -1,7 +1,7 @@
 import { InAppPurchase } from '@/platform/sdk/in_app_purchase';
 import { FakeBillingBackend, product } from '@/platform/sdk/testing/fake_billing_backend';
 import { PaymentManager } from './payment_manager';
-import { CURRENCY_PROBE_PRODUCT_ID, STORE_CURRENCY_CODE_KEY } from './store_currency_code_mixin';
+import { CURRENCY_PROBE_PRODUCT_ID, STORE_CURRENCY_CODE_KEY } from './store_currency_code';
 
 function fakes(stored: string | null, products: ReturnType<typeof product>[]) {
   const values = new Map<string, string>(stored === null ? [] : [[STORE_CURRENCY_CODE_KEY, stored]]);

@@ -1,7 +1,5 @@
 import type { PaymentCommon } from './payment_common_mixin';
 
-export { CURRENCY_PROBE_PRODUCT_ID, STORE_CURRENCY_CODE_KEY } from './store_currency_code';
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type PaymentCommonClass = abstract new (...args: any[]) => PaymentCommon;
 

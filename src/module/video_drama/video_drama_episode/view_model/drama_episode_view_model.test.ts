@@ -6,6 +6,7 @@ import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { NetStatusManager } from '@/common/manager/net_status_manager';
 import { appNavigator } from '@/common/router/app_navigator';
 import * as sheet from '@/common/router/modal_bottom_sheet';
+import * as routes from '@/common/router/navigator/navigator_route';
 import type { NavigatorRoute } from '@/common/router/navigator/navigator_route';
 import { AppToastUtils } from '@/common/util/app_toast_utils';
 import { AppTabController } from '@/common/widget/app_tab_controller';
@@ -202,24 +203,24 @@ describe('episode taps', () => {
   ])('%s', async (_name, tapped, moved) => {
     const vm = await loaded(model(), reply(episodes(3, [2])));
     vm.sheetRoute = {} as NavigatorRoute;
-    vi.spyOn(sheet, 'closeRoute').mockReturnValue(true);
+    vi.spyOn(routes, 'closeRoute').mockReturnValue(true);
     await vm.onTapEpisodeItem(context, vm.videoGroupList[0].videoList[tapped - 1], false);
     expect(VideoStatisticsUtils.episodeDialogClick).toHaveBeenCalledWith(DRAMA_ID, 'Night Bloom', DramaEpisodeClickType.clickEpisodeItem);
     expect(moves.map((e) => [e.dramaId, e.videoId])).toEqual(moved ? [[DRAMA_ID, 1000 + tapped]] : []);
     expect(vi.mocked(AppToastUtils.show).mock.calls).toEqual(moved ? [] : [['Previous episodes are not unlocked yet']]);
-    expect(sheet.closeRoute).toHaveBeenCalledTimes(moved ? 1 : 0);
+    expect(routes.closeRoute).toHaveBeenCalledTimes(moved ? 1 : 0);
   });
 
   it('a second tap while the sheet closes moves the pager again but closes nothing more and sends one close status', async () => {
     const vm = await loaded(model(), reply(episodes(3)));
     const route = {} as NavigatorRoute;
     vm.sheetRoute = route;
-    vi.spyOn(sheet, 'closeRoute').mockReturnValue(true);
+    vi.spyOn(routes, 'closeRoute').mockReturnValue(true);
     statuses.length = 0;
     const [first, second] = vm.videoGroupList[0].videoList.slice(1);
     await vm.onTapEpisodeItem(context, first, false);
     await vm.onTapEpisodeItem(context, second, false);
-    expect(vi.mocked(sheet.closeRoute).mock.calls).toEqual([[route]]);
+    expect(vi.mocked(routes.closeRoute).mock.calls).toEqual([[route]]);
     expect(statuses.map((e) => [e.isShow, e.videoId, e.eventId])).toEqual([[false, 1001, 77]]);
     expect(moves).toHaveLength(2);
   });
@@ -247,7 +248,7 @@ describe('episode taps', () => {
   ])('from the feed: %s into a new pager, and the panel stays', async (_name, tapped, carried) => {
     vi.spyOn(VideoPlayerManager.instance, 'getPlayPosition').mockResolvedValue(4200);
     const init = vi.spyOn(VideoPlayerManager.instance, 'addInitPosition').mockImplementation(() => {});
-    const close = vi.spyOn(sheet, 'closeRoute');
+    const close = vi.spyOn(routes, 'closeRoute');
     const vm = await loaded(model({ source: DramEpisodeSource.mainHomeRecommendList }), reply(episodes(3)));
     await vm.onTapEpisodeItem(context, vm.videoGroupList[0].videoList.find((v) => v.videoId === tapped)!, false);
     expect(init.mock.calls).toEqual(carried ? [[tapped, 4200]] : []);
