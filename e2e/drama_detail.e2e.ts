@@ -45,11 +45,17 @@ const pager = (page: Page) => top(page).getByTestId('video-drama-detail-list-pag
 const detail = (page: Page) => top(page).getByTestId('drama-detail-page');
 const cells = (page: Page) => detail(page).getByTestId('drama-detail-episode-cell').locator('[data-video-id]');
 
-async function openPager(page: Page, dramaId: number, episode?: number) {
+/**
+ * Opens the pager and waits until its own exposure has reached the sink: analytics sent early in a
+ * launch wait for the SDK, and a later mark must not count this one.
+ */
+async function openPager(page: Page, request: APIRequestContext, dramaId: number, episode?: number) {
+  const mark = (await sink(request, 'nimbo')).length;
   const params = { drama_id: String(dramaId), ...(episode ? { drama_episode: String(episode) } : {}) };
   const link = `plomvara://dramaPlayPage?params=${encodeURIComponent(JSON.stringify(params))}`;
   expect(await page.evaluate((l) => (window as unknown as { __plomvaraTest: Hook }).__plomvaraTest.navigate(l), link)).toBe(true);
   await expect(pager(page)).toHaveAttribute('data-drama-id', String(dramaId));
+  await expect.poll(async () => (await playPageExposures(request, mark)).length).toBe(1);
 }
 
 /** A page of the pager on top. */
@@ -99,7 +105,7 @@ test('from the pager: the header and cells, follow and un-follow after the answe
   const drama = await catalogue(request, DRAMA);
   const videoIds = (drama.video_list as { video_id: number }[]).map((v) => v.video_id);
   await openApp(page);
-  await openPager(page, DRAMA);
+  await openPager(page, request, DRAMA);
 
   const opened = now();
   await openDetail(page, { dramaId: DRAMA, source: 'videoDetailList', currentVideoId: videoIds[1], videoTag: null });
@@ -173,7 +179,7 @@ test('from the pager: the header and cells, follow and un-follow after the answe
 test("from the pager's drama name: an episode shows on that pager, Continue goes back to it", async ({ page, request }) => {
   const journal = new DeviceJournal(page, request);
   await openApp(page);
-  await openPager(page, DRAMA, 1);
+  await openPager(page, request, DRAMA, 1);
   await expect.poll(() => pageInView(page)).toBe(0);
   const openFromName = async (index: number) => {
     await pagerItem(page, index).getByTestId('menu-drama-name').click();
@@ -216,7 +222,7 @@ test("from the episode panel's title: Continue starts a second pager where the f
   const drama = await catalogue(request, DRAMA);
   const episodeTwo = (drama.video_list as { video_id: number }[])[1].video_id;
   await openApp(page);
-  await openPager(page, DRAMA, 2);
+  await openPager(page, request, DRAMA, 2);
   await expect.poll(() => pageInView(page)).toBe(1);
   // Read in whatever route it lies, on top or under the pages above.
   const firstVideo = page.getByTestId('video-drama-detail-list-page').first().locator('[data-testid="short-video-page-item"][data-index="1"] video');
@@ -251,7 +257,7 @@ test('from the episode panel, Continue and an episode each push a new pager abov
   const drama = await catalogue(request, DRAMA);
   const videoIds = (drama.video_list as { video_id: number }[]).map((v) => v.video_id);
   await openApp(page);
-  await openPager(page, DRAMA);
+  await openPager(page, request, DRAMA);
   await openDetail(page, { dramaId: DRAMA, source: 'dramaEpisodeList', currentVideoId: videoIds[2], videoTag: 'no-such-player' });
   await expect(detail(page).getByTestId('drama-detail-continue')).toHaveText('Continue Watching');
 
