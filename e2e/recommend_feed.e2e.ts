@@ -228,14 +228,16 @@ test('on a fresh install whose ads configuration answers late, every shown page 
   }).toPass({ timeout: 30_000 });
   // The pages shown before hold what they held. A slot moved in before them would shift every later
   // page, so the built ones among them show it; the page before the last may already be let go.
-  const built: number[] = [];
-  for (const index of [16, 17, 18, 19]) {
-    const item = feedItem(page, index);
-    if ((await item.count()) === 0) continue;
-    built.push(index);
-    await expect(item).toHaveAttribute('data-video-id', seen.get(index)!);
-  }
-  expect(built).toEqual(expect.arrayContaining([18, 19]));
+  // One snapshot of them: a page let go between a count and a read would read as missing.
+  const shown = await pager(page).evaluate((view) =>
+    [...view.querySelectorAll('[data-testid="vertical-page"]')].flatMap((box) => {
+      const item = box.querySelector('[data-testid="short-video-page-item"]');
+      return item ? [[Number(box.getAttribute('data-index')), item.getAttribute('data-video-id')] as const] : [];
+    }),
+  );
+  const built = shown.filter(([index]) => index >= 16 && index <= 19);
+  expect(built.map(([index]) => index)).toEqual(expect.arrayContaining([18, 19]));
+  for (const [index, videoId] of built) expect([index, videoId]).toEqual([index, seen.get(index)]);
 });
 
 test('an episode near its end opens the pager at the next episode; back in the feed its page shows that episode a second before the point left', async ({
