@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils } from '@/baselib/util/event_bus_utils';
 import { VideoDramaEpisodeDialogStatusEvent } from '@/module/video_drama/video_drama_episode/event/video_drama_episode_dialog_status_event';
 import { showModalBottomSheet } from './modal_bottom_sheet';
-import { closeRoute } from './navigator/navigator_route';
-import { PagelessRoute } from './navigator/navigator_route';
+import { closeRoute, PagelessRoute } from './navigator/navigator_route';
 import { DRAMA_EPISODE_DIALOG_ROUTE } from './page_state_observer';
 import { flush, headlessRouter, recordSideEffects } from './testing/router_test_kit';
 

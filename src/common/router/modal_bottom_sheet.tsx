@@ -60,7 +60,6 @@ export function useSheetScrollController(): SheetScrollController | null {
   return useContext(SheetScrollContext);
 }
 
-
 export interface ModalBottomSheetOptions {
   builder: () => ReactNode;
   name?: string | null;
